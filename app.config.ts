@@ -1,0 +1,71 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings. Every value can be given through the environment; the
+ * development defaults point the app at the local stand-in service.
+ */
+const env = process.env;
+const isProduction = env.APP_ENV === 'production';
+
+function setting(name: string, developmentDefault: string): string {
+  const value = env[name];
+  if (value !== undefined && value !== '') return value;
+  return isProduction ? '' : developmentDefault;
+}
+
+const standinHost = env.STANDIN_HOST ?? '127.0.0.1';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'MoonquillAI',
+  slug: 'moonquill',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'moonquill',
+  userInterfaceStyle: 'automatic',
+  android: {
+    package: 'com.moonquill.app',
+    versionCode: 1,
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    ['expo-router', { root: './screens' }],
+    'expo-localization',
+    'expo-secure-store',
+    'expo-audio',
+    'expo-image',
+    ['expo-splash-screen', { backgroundColor: '#000000' }],
+  ],
+  experiments: { typedRoutes: false },
+  extra: {
+    SERVICE_ORIGIN: setting('SERVICE_ORIGIN', `http://${standinHost}:8710`),
+    MEMBER_SERVICE_ORIGIN: setting('MEMBER_SERVICE_ORIGIN', `http://${standinHost}:8711`),
+    FILE_SERVICE_ORIGIN: setting('FILE_SERVICE_ORIGIN', `http://${standinHost}:8712`),
+    APP_VERSION: setting('APP_VERSION', '1.0.0'),
+    APP_BUILD_NUMBER: setting('APP_BUILD_NUMBER', '1'),
+    UPDATE_SERVICE: {
+      android: {
+        appId: Number(setting('UPDATE_ANDROID_APP_ID', '0')),
+        appKey: setting('UPDATE_ANDROID_APP_KEY', 'devAndroidUpdateKey00000'),
+      },
+      ios: {
+        appId: Number(setting('UPDATE_IOS_APP_ID', '0')),
+        appKey: setting('UPDATE_IOS_APP_KEY', 'dev-ios-update-key-00000'),
+      },
+    },
+    ONE_TAP_APP_KEY: setting('ONE_TAP_APP_KEY', 'dev-one-tap-app-key'),
+    USER_AGREEMENT_URL: setting('USER_AGREEMENT_URL', `http://${standinHost}:8710/docs/service.html`),
+    PRIVACY_POLICY_URL: setting('PRIVACY_POLICY_URL', `http://${standinHost}:8710/docs/privacy.html`),
+    RATE_APP_FORM_URL: setting('RATE_APP_FORM_URL', `http://${standinHost}:8710/forms/rate-app`),
+    FEEDBACK_FORM_URL: setting('FEEDBACK_FORM_URL', `http://${standinHost}:8710/forms/feedback`),
+    SUPPORT_EMAIL: setting('SUPPORT_EMAIL', 'support@moonquill.example'),
+    COMPANY_NAME: setting('COMPANY_NAME', '月羽科技（示例）有限公司'),
+    COMPANY_ADDRESS: setting('COMPANY_ADDRESS', '示例省示例市示例区示例路 1 号'),
+    FILING_NUMBER: setting('FILING_NUMBER', '示ICP备00000000号-1A'),
+    DEFAULT_AVATAR_URL: setting('DEFAULT_AVATAR_URL', `http://${standinHost}:8710/static/avatar-default.png`),
+    DEFAULT_GOODS_IMAGE_URL: setting('DEFAULT_GOODS_IMAGE_URL', `http://${standinHost}:8710/static/goods-default.png`),
+  },
+});

@@ -1,0 +1,14 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+
+import type { DeviceFacts } from './types';
+
+export const device = {
+  buildNumber: () => Application.nativeBuildVersion ?? '',
+  model: () => Device.modelName ?? '',
+  brand: () => Device.brand ?? '',
+  systemVersion: () => Device.osVersion ?? '',
+  isTablet: () => Device.deviceType === Device.DeviceType.TABLET,
+  isEmulator: async () => !Device.isDevice,
+  uniqueId: async () => Application.getAndroidId(),
+} satisfies DeviceFacts;

@@ -1,0 +1,27 @@
+import { createRecorder } from '../recorder';
+import type { DeviceFacts } from './types';
+
+/** Fixed facts of a made-up phone, changeable by tests. */
+export const deviceRecorder = Object.assign(createRecorder('device'), {
+  facts: {
+    buildNumber: '1',
+    model: 'Web',
+    brand: 'browser',
+    systemVersion: '1.0',
+    isTablet: false,
+    isEmulator: true,
+    uniqueId: 'web-device',
+  },
+});
+
+const facts = deviceRecorder.facts;
+
+export const device = {
+  buildNumber: () => facts.buildNumber,
+  model: () => facts.model,
+  brand: () => facts.brand,
+  systemVersion: () => facts.systemVersion,
+  isTablet: () => facts.isTablet,
+  isEmulator: async () => facts.isEmulator,
+  uniqueId: async () => facts.uniqueId,
+} satisfies DeviceFacts;

@@ -1,0 +1,10 @@
+/** What the device headers say about the phone. */
+export interface DeviceFacts {
+  buildNumber(): string;
+  model(): string;
+  brand(): string;
+  systemVersion(): string;
+  isTablet(): boolean;
+  isEmulator(): Promise<boolean>;
+  uniqueId(): Promise<string>;
+}

@@ -1,0 +1,4 @@
+export interface Push {
+  /** Whether the system lets this app show notifications. */
+  areNotificationsEnabled(): Promise<boolean>;
+}

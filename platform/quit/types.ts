@@ -1,0 +1,4 @@
+export interface Quit {
+  /** Ends the app's process. */
+  quitApp(): void;
+}

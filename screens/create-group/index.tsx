@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+
+export default function CreateGroupPage() {
+  return <PlaceholderScreen path="/create-group" />;
+}

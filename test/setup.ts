@@ -1,0 +1,14 @@
+// react-native-mmkv switches to its in-memory store under Jest; only its native import needs stubbing.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('no native module under Jest');
+    },
+  },
+}));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The native storage key lives in the platform's secure storage, which Jest lacks.
+jest.mock('@/stores/storageConfig', () => ({ storageConfig: () => ({ id: 'jest' }) }));
