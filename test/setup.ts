@@ -12,3 +12,6 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 
 // The native storage key lives in the platform's secure storage, which Jest lacks.
 jest.mock('@/stores/storageConfig', () => ({ storageConfig: () => ({ id: 'jest' }) }));
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('expo-audio', () => require('./expoAudio'));
