@@ -1,0 +1,223 @@
+import type { ChatMessage } from '../message';
+import { FIRST_EVENT_TIMEOUT_MS, type SensitiveReply } from '../sendPipeline';
+import { createStreamSlot } from '../stream';
+import { type FakeStream, createPipelineHarness, deferred, view } from '../testing';
+
+const msg = (role: ChatMessage['role'], data: string, status?: 'pending' | 'success' | 'fail', id = 1): ChatMessage => ({
+  role,
+  chat_id: id,
+  content: [{ type: 'text', data, ...(status ? { status } : {}) }],
+});
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: 1_700_000_000_000 });
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('no conversation stays locked after a failed send', () => {
+  test.each<[string, (stream: FakeStream) => void, string[]]>([
+    [
+      'an error after the answer started',
+      (s) => {
+        s.event('message_start', { chat_id: 5 });
+        s.event('message_delta', { text: 'half' });
+        s.error({ type: 'error', message: 'reset' });
+      },
+      ['user "hello" success', 'assistant "half" fail'],
+    ],
+    [
+      'the stream ending without a stop',
+      (s) => {
+        s.event('message_start', { chat_id: 5 });
+        s.error({ type: 'error', message: 'connection closed before the answer was complete' });
+      },
+      ['user "hello" success', 'assistant "" fail'],
+    ],
+    [
+      'an error after a reasoning message',
+      (s) => {
+        s.event('think', { content: 'hmm' });
+        s.error({ type: 'exception', message: 'parse' });
+      },
+      ['user "hello" fail', 'assistant_think "hmm" fail'],
+    ],
+    [
+      'a stop after a reasoning message only',
+      (s) => {
+        s.event('think', { content: 'hmm' });
+        s.event('message_stop');
+      },
+      ['user "hello" success', 'assistant_think "hmm" success'],
+    ],
+    ['the time-out', () => jest.advanceTimersByTime(FIRST_EVENT_TIMEOUT_MS), ['user "hello" fail']],
+  ])('%s: the next send is accepted', async (_name, run, left) => {
+    const h = createPipelineHarness('chat');
+    await h.pipeline.sendMsg('hello');
+    run(h.lastStream());
+    expect(view(h.messages())).toEqual(left);
+
+    await h.pipeline.sendMsg('again');
+    expect(h.recorder.requests).toHaveLength(2);
+    expect(view(h.messages()).at(-1)).toBe('user "again" pending');
+  });
+
+  test('a stream that cannot be opened fails the message instead of leaving it pending', async () => {
+    const h = createPipelineHarness('chat');
+    h.state.openError = new Error('device lookup failed');
+    await h.pipeline.sendMsg('hello');
+    expect(view(h.messages())).toEqual(['user "hello" fail']);
+    expect(h.recorder.toasts).toEqual(['fail: [common.networkError]:device lookup failed']);
+
+    h.state.openError = undefined;
+    await h.pipeline.sendMsg('again');
+    expect(h.recorder.streams).toHaveLength(1);
+  });
+});
+
+describe('a send acts on its own stream and its own conversation', () => {
+  test('feed: events of a page left behind still go to that page, and each send keeps its own time-out', async () => {
+    const h = createPipelineHarness('feed', { pages: [7, 8] });
+    await h.pipeline.sendMsg('to seven');
+    const seven = h.lastStream();
+    jest.advanceTimersByTime(5000);
+
+    h.setCurrent(8);
+    await h.pipeline.sendMsg('to eight');
+    const eight = h.lastStream();
+    expect(seven.closed).toBe(false);
+    expect(JSON.parse(h.recorder.requests[1].body).ai_id).toBe(8);
+
+    eight.event('message_start', { chat_id: 80 });
+    jest.advanceTimersByTime(FIRST_EVENT_TIMEOUT_MS - 5000);
+    expect(view(h.messages(7))).toEqual(['user "to seven" fail']);
+    expect(seven.closed).toBe(true);
+    expect(eight.closed).toBe(false);
+    expect(view(h.messages(8))).toEqual(['user "to eight" success', 'assistant "" pending']);
+  });
+
+  test('feed: a late answer for a page goes to that page, not the one on screen', async () => {
+    const h = createPipelineHarness('feed', { pages: [7, 8] });
+    await h.pipeline.sendMsg('to seven');
+    h.setCurrent(8);
+    h.lastStream().event('message_start', { chat_id: 70 });
+    h.lastStream().event('message_delta', { text: 'seven here' });
+    h.lastStream().event('message_stop');
+    expect(view(h.messages(7))).toEqual(['user "to seven" success', 'assistant "seven here" success']);
+    expect(h.messages(8)).toEqual([]);
+  });
+
+  test('one-to-one: a send from a second screen ends the first one’s stream and frees its conversation', async () => {
+    const slot = createStreamSlot();
+    const upper = createPipelineHarness('chat', { slot });
+    const lower = createPipelineHarness('chat', { slot, recorder: upper.recorder });
+
+    await lower.pipeline.sendMsg('below');
+    const first = lower.lastStream();
+    jest.advanceTimersByTime(5000);
+    await upper.pipeline.sendMsg('above');
+    const second = upper.lastStream();
+
+    expect(first.closed).toBe(true);
+    expect(view(lower.messages())).toEqual(['user "below" fail']);
+    // The first stream's handlers are done: a late event it still fires changes nothing.
+    first.event('message_start', { chat_id: 1 });
+    expect(view(lower.messages())).toEqual(['user "below" fail']);
+    // The first send's time-out would fall here; it must not touch the second stream.
+    jest.advanceTimersByTime(FIRST_EVENT_TIMEOUT_MS - 5000);
+    expect(second.closed).toBe(false);
+    expect(upper.recorder.toasts).toEqual([]);
+    expect(view(upper.messages())).toEqual(['user "above" pending']);
+  });
+
+  test('leaving a one-to-one chat closes the stream and its time-out', async () => {
+    const slot = createStreamSlot();
+    const h = createPipelineHarness('chat', { slot });
+    await h.pipeline.sendMsg('hello');
+    slot.close();
+    expect(h.lastStream().closed).toBe(true);
+    jest.advanceTimersByTime(FIRST_EVENT_TIMEOUT_MS);
+    expect(h.recorder.toasts).toEqual([]);
+  });
+});
+
+describe('retry', () => {
+  test('a refused retry loses nothing', async () => {
+    const messages = [msg('user', 'lost', 'fail', 1), msg('assistant', 'still typing', 'pending', 2)];
+    const h = createPipelineHarness('chat', { messages });
+    await h.pipeline.reSendMsg(messages[0]);
+    expect(h.messages()).toEqual(messages);
+    expect(h.recorder.requests).toEqual([]);
+  });
+
+  test('an accepted retry replaces the failed message by a new send of its text', async () => {
+    const messages = [msg('assistant', 'hi', 'success', 1), msg('user', 'lost', 'fail', 2)];
+    const h = createPipelineHarness('chat', { messages });
+    await h.pipeline.reSendMsg(messages[1]);
+    expect(view(h.messages())).toEqual(['assistant "hi" success', 'user "lost" pending']);
+    expect(JSON.parse(h.recorder.requests[0].body).user_say).toBe('lost');
+  });
+
+  test('group: matched by message_uuid', async () => {
+    const failed: ChatMessage = { role: 'user', message_uuid: 'u-1', content: [{ type: 'text', data: 'lost', status: 'fail' }] };
+    const twin: ChatMessage = { ...failed, content: [{ type: 'text', data: 'lost', status: 'fail' }] };
+    const h = createPipelineHarness('group', { messages: [twin] });
+    await h.pipeline.reSendMsg(failed);
+    expect(view(h.messages())).toEqual(['user "lost" pending']);
+    expect(JSON.parse(h.recorder.requests[0].body).ai_ids).toBeNull();
+  });
+
+  test('feed: removes from the page it names and sends on the current page', async () => {
+    const failed = msg('user', 'lost', 'fail', 3);
+    const h = createPipelineHarness('feed', { pages: [7], messages: [msg('assistant', 'hi', 'success', 1), failed] });
+    await h.pipeline.reSendMsg(failed, 7);
+    expect(view(h.messages(7))).toEqual(['assistant "hi" success', 'user "lost" pending']);
+  });
+});
+
+describe("a group member's turn touches only its own messages", () => {
+  async function memberTurnWhileTypedSendWaits() {
+    const h = createPipelineHarness('group');
+    await h.pipeline.sendMsg('(Ann speaks)', [3], false);
+    const member = h.lastStream();
+    const typedCheck = deferred<SensitiveReply>();
+    h.state.sensitive = () => typedCheck.promise;
+    h.state.input = 'mine';
+    const typed = h.pipeline.sendMsg('mine');
+    return { h, member, typedCheck, typed };
+  }
+
+  test("the member's answer does not mark the typed message answered", async () => {
+    const { h, member } = await memberTurnWhileTypedSendWaits();
+    member.event('message_start', { chat_id: 30, ai_id: 3 });
+    expect(view(h.messages())).toEqual(['user "mine" pending', 'assistant "" pending']);
+  });
+
+  test("the member's failure does not fail the typed message", async () => {
+    const { h, member } = await memberTurnWhileTypedSendWaits();
+    member.error({ type: 'error', message: 'x' });
+    expect(view(h.messages())).toEqual(['user "mine" pending']);
+  });
+
+  test("a refused member's turn keeps the typed message and the user's text", async () => {
+    const h = createPipelineHarness('group');
+    const memberCheck = deferred<SensitiveReply>();
+    h.state.sensitive = () => memberCheck.promise;
+    const turn = h.pipeline.sendMsg('(Ann speaks)', [3], false);
+
+    h.state.sensitive = () => new Promise(() => {});
+    h.state.input = 'mine';
+    void h.pipeline.sendMsg('mine');
+    h.state.input = 'next draft';
+
+    memberCheck.resolve({ data: { code: 500, msg: 'no' } });
+    await turn;
+    expect(view(h.messages())).toEqual(['user "mine" pending']);
+    expect(h.state.input).toBe('next draft');
+  });
+});

@@ -1,0 +1,4 @@
+export * from './message';
+export * from './messageList';
+export * from './stream';
+export * from './sendPipeline';
