@@ -1,3 +1,6 @@
+// The UI set's palette (components/ui/colors.ts reads the same file).
+const palette = require('./components/ui/palette.json');
+
 /** @type {import('tailwindcss').Config} */
 module.exports = {
   content: ['./screens/**/*.{ts,tsx}', './components/**/*.{ts,tsx}'],
@@ -6,7 +9,11 @@ module.exports = {
   theme: {
     extend: {
       colors: {
-        primary: '#7C5CFF',
+        ...palette,
+        primary: { DEFAULT: '#7C5CFF', ...palette.primary },
+      },
+      fontFamily: {
+        inter: ['Inter', 'system-ui', 'sans-serif'],
       },
     },
   },

@@ -1,0 +1,13 @@
+export { ArrowRight } from './arrow-right';
+export { CaretDown } from './caret-down';
+export { Feed } from './feed';
+export { Github } from './github';
+export { Home } from './home';
+export { Language } from './language';
+export { Rate } from './rate';
+export { Settings } from './settings';
+export { Share } from './share';
+export { Style } from './style';
+export { Support } from './support';
+export { Website } from './website';
+export type { IconProps } from './types';

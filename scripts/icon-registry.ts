@@ -1,0 +1,158 @@
+/**
+ * Builds components/ui/icons.generated.ts: the bodies of exactly the named icons the app draws,
+ * taken from the installed @iconify-json/<set> packages, so the bundle never carries a whole set.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { getIconData } from '@iconify/utils/lib/icon-set/get-icon';
+
+type IconifyJSON = Parameters<typeof getIconData>[0];
+
+/** Icons the screens name; names found in the source are added to these. */
+export const APP_ICONS = [
+  'akar-icons:arrow-cycle',
+  'akar-icons:enlarge',
+  'akar-icons:flag',
+  'akar-icons:light-bulb',
+  'carbon:add',
+  'carbon:arrow-up',
+  'carbon:brush-freehand',
+  'carbon:caret-down',
+  'carbon:chat',
+  'carbon:chevron-right',
+  'carbon:close',
+  'carbon:copy',
+  'carbon:edit',
+  'carbon:favorite-filled',
+  'carbon:gem',
+  'carbon:group',
+  'carbon:help',
+  'carbon:link',
+  'carbon:magic-wand',
+  'carbon:notification-filled',
+  'carbon:play-filled-alt',
+  'carbon:purchase',
+  'carbon:settings',
+  'carbon:share',
+  'carbon:shopping-cart',
+  'carbon:trash-can',
+  'carbon:user-filled',
+  'fluent-emoji-flat:eyes',
+  'ic:baseline-edit',
+  'ic:round-arrow-back-ios',
+  'material-symbols-light:backpack-outline',
+  'mingcute:ai-fill',
+  'mingcute:ai-line',
+  'mingcute:arrows-right-fill',
+  'mingcute:hashtag-fill',
+  'mingcute:message-3-fill',
+  'mingcute:message-3-line',
+  'mingcute:planet-fill',
+  'mingcute:planet-line',
+  'mingcute:search-ai-fill',
+  'mingcute:search-ai-line',
+  'mingcute:user-3-fill',
+  'mingcute:user-3-line',
+  'ph:caret-right',
+  'ph:fire-fill',
+  'ph:heart-bold',
+  'ph:heart-fill',
+  'ph:users-bold',
+  'solar:transfer-horizontal-linear',
+  'svg-spinners:tadpole',
+  'tdesign:error',
+];
+
+export const ROOT = join(__dirname, '..');
+export const OUTPUT = join(ROOT, 'components', 'ui', 'icons.generated.ts');
+const SOURCE_DIRS = ['screens', 'components'];
+
+const NAME = /['"`]([a-z0-9]+(?:-[a-z0-9]+)*):([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g;
+
+function sourceFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((entry) => {
+    const path = join(dir, entry);
+    if (statSync(path).isDirectory()) return entry === '__tests__' ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry) && !entry.endsWith('.generated.ts') ? [path] : [];
+  });
+}
+
+/** Icon names written as string literals in the given texts, limited to the given set prefixes. */
+export function namesInSource(texts: string[], prefixes: ReadonlySet<string>): string[] {
+  const found = new Set<string>();
+  for (const text of texts) {
+    for (const match of text.matchAll(NAME)) {
+      if (prefixes.has(match[1])) found.add(`${match[1]}:${match[2]}`);
+    }
+  }
+  return [...found];
+}
+
+function loadSet(prefix: string): IconifyJSON | null {
+  try {
+    const manifest = require.resolve(`@iconify-json/${prefix}/package.json`, { paths: [ROOT] });
+    return JSON.parse(readFileSync(join(dirname(manifest), 'icons.json'), 'utf8')) as IconifyJSON;
+  } catch {
+    return null;
+  }
+}
+
+export interface RegistryResult {
+  source: string;
+  /** names whose set is not installed: drawn as blank space until it is */
+  missingSets: Map<string, string[]>;
+  /** names the installed set does not have: a typo */
+  unknown: string[];
+}
+
+type Entry = { body: string; width: number; height: number };
+
+export function buildRegistry(root: string = ROOT): RegistryResult {
+  const texts = SOURCE_DIRS.flatMap((dir) => sourceFiles(join(root, dir))).map((file) => readFileSync(file, 'utf8'));
+  const prefixes = new Set(APP_ICONS.map((name) => name.split(':')[0]));
+  const names = [...new Set([...APP_ICONS, ...namesInSource(texts, prefixes)])].sort();
+
+  const sets = new Map<string, IconifyJSON | null>();
+  const entries: [string, Entry][] = [];
+  const missingSets = new Map<string, string[]>();
+  const unknown: string[] = [];
+
+  for (const name of names) {
+    const [prefix, icon] = name.split(':');
+    if (!sets.has(prefix)) sets.set(prefix, loadSet(prefix));
+    const set = sets.get(prefix);
+    if (!set) {
+      missingSets.set(prefix, [...(missingSets.get(prefix) ?? []), name]);
+      continue;
+    }
+    const data = getIconData(set, icon);
+    if (!data) {
+      unknown.push(name);
+      continue;
+    }
+    // Flips and rotations are left to the runtime builder; keep only what it needs.
+    const entry: Entry & Record<string, unknown> = {
+      body: data.body,
+      width: data.width ?? set.width ?? 16,
+      height: data.height ?? set.height ?? 16,
+    };
+    for (const key of ['left', 'top', 'rotate', 'hFlip', 'vFlip'] as const) {
+      if (data[key] !== undefined) entry[key] = data[key];
+    }
+    entries.push([name, entry]);
+  }
+
+  const lines = entries.map(([name, entry]) => `  ${JSON.stringify(name)}: ${JSON.stringify(entry)},`);
+  const source = [
+    '// Generated by scripts/generate-icons.ts from the installed @iconify-json sets: do not edit by hand.',
+    "import type { IconifyIcon } from '@iconify/utils/lib/icon/defaults';",
+    '',
+    'export const ICONS: Record<string, IconifyIcon> = {',
+    ...lines,
+    '};',
+    '',
+  ].join('\n');
+  return { source, missingSets, unknown };
+}
