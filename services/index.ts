@@ -1,0 +1,11 @@
+export { apiClient, ApiError, isApiError, type ApiResponse } from './apiClient';
+export { APIProvider, queryClient } from './APIProvider';
+export { CONSENT_KEY, getConsentGiven, initUmengAnalytics, setConsentGiven } from './consent';
+export { getDeviceHeaders } from './deviceHeaders';
+export { Env } from './env';
+export type { GainPointsRequest } from './groups/points';
+export type { ImageUpload, TokenImageUpload } from './groups/file';
+export { services, type Services } from './registry';
+export type { ReplyErrorEvent, ReplyMessageEvent, ReplyStream, ReplyStreamEvents } from './replyStream';
+export type { ApiCall, RequestOptions } from './request';
+export * from './types';
