@@ -1,0 +1,62 @@
+import type { GoodsItem, InventoryItem } from '@/services';
+
+/** An owned item as the item sheet holds it. */
+export interface BackpackItem {
+  goods_code: string;
+  /** The server's goods name, shown through its `user.store.` dictionary text. */
+  name: string;
+  image: string;
+  description: string;
+  count: number;
+}
+
+export type ItemTab = 'inventory' | 'shop';
+
+/** The pager's pages, in order. */
+export const ITEM_TABS: readonly ItemTab[] = ['inventory', 'shop'];
+
+/** Inventory entries of this type are props, the only kind the chat can use. */
+export const PROP_GOODS_TYPE = '3';
+/** The store's props, asked for by number. */
+export const PROP_GOODS_CATEGORY = 3;
+
+export const BACKPACK_PAGE_SIZE = 100;
+export const SHOP_PAGE_SIZE = 20;
+export const GRID_COLUMNS = 3;
+
+export function toBackpackItems(inventory: InventoryItem[] | null | undefined): BackpackItem[] {
+  return (inventory ?? [])
+    .filter((entry) => entry.goods_type === PROP_GOODS_TYPE)
+    .map((entry) => ({
+      goods_code: entry.goods_code,
+      name: entry.goods_name,
+      image: entry.goods_image,
+      description: entry.goods_description,
+      count: entry.num,
+    }));
+}
+
+/** A cell that fills the grid's last row and draws nothing. */
+export interface BlankCell {
+  blank: true;
+  id: string;
+  goods_code: string;
+}
+
+export const isBlankCell = (cell: object): cell is BlankCell => 'blank' in cell && cell.blank === true;
+
+/**
+ * Pads the list with blank cells up to a multiple of three, so the last row keeps the grid's
+ * cell width. A blank's id is "blank-" and its place in the last row, counted from 0.
+ */
+export function formatData<T extends object>(list: T[]): (T | BlankCell)[] {
+  const filled = list.length % GRID_COLUMNS;
+  if (filled === 0) return list;
+  const blanks: BlankCell[] = [];
+  for (let place = filled; place < GRID_COLUMNS; place++) {
+    blanks.push({ blank: true, id: `blank-${place}`, goods_code: `blank-${place}` });
+  }
+  return [...list, ...blanks];
+}
+
+export type { GoodsItem };
