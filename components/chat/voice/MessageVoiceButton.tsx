@@ -1,0 +1,122 @@
+import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Iconify } from '@/components/ui';
+import { useAudioStore } from '@/stores/audioStore';
+
+import { appVoiceDeps, pauseVoice } from './appVoice';
+import { AudioWave } from './AudioWave';
+import { LoadingSpinner } from './LoadingSpinner';
+import { usePlayerPlaying } from './usePlayerPlaying';
+import { useVoiceRegistryContext, type VoiceButtonHandle } from './voiceRegistry';
+import { hasVoice, settleVoiceState, voiceKey, type VoiceReply, type VoiceState } from './voiceRules';
+import { pressVoice, useVoiceSession } from './voiceSession';
+
+export interface MessageVoiceButtonProps {
+  /** The character's id. */
+  aiId: number;
+  /** A finished assistant reply: its `chat_id` and first part are read. */
+  chatItem: VoiceReply;
+  /** Placement over the reply bubble. */
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<VoiceButtonHandle>;
+}
+
+const PILL_GREY = '#e5e7eb';
+
+/** Reads a reply aloud through the app's one player; registers itself with its screen's registry. */
+export const MessageVoiceButton = memo(function MessageVoiceButton({ aiId, chatItem, style, ref }: MessageVoiceButtonProps) {
+  const chatId = chatItem.chat_id;
+  const text = chatItem.content[0]?.data;
+  const key = voiceKey(aiId, chatId);
+  const voiced = hasVoice(text);
+
+  const current = useAudioStore((state) => state.playAudioId === key);
+  const player = useAudioStore((state) => state.audioPlayer);
+  const playing = usePlayerPlaying(player);
+  const ownsAudio = useVoiceSession((state) => state.audibleKey === key);
+  const [state, setState] = useState<VoiceState>('stop');
+  const shown = settleVoiceState({ current, playing, ownsAudio, state });
+
+  useEffect(() => {
+    if (shown !== state) setState(shown);
+  }, [shown, state]);
+
+  // The press reads what the button shows now, also when it comes through the handle.
+  const shownRef = useRef(shown);
+  const lastPress = useRef(0);
+  const press = useRef(() => {});
+  useEffect(() => {
+    shownRef.current = shown;
+    press.current = () => {
+      const mine = ++lastPress.current;
+      void pressVoice(
+        { key, aiId, chatId: chatId ?? '', text, shown: shownRef.current },
+        (next) => {
+          // Only the latest press of this button may change what it shows.
+          if (lastPress.current !== mine) return;
+          shownRef.current = next;
+          setState(next);
+        },
+        appVoiceDeps(),
+      );
+    };
+  });
+
+  const handle = useMemo<VoiceButtonHandle>(() => ({ playAudio: () => press.current(), pauseAudio: pauseVoice }), []);
+  useImperativeHandle(ref, () => handle, [handle]);
+
+  const registry = useVoiceRegistryContext();
+  useEffect(() => {
+    if (!registry || chatId === undefined) return;
+    return registry.register(chatId, handle);
+  }, [registry, chatId, handle]);
+
+  const testID = `chat.voice.${chatId}`;
+  if (!voiced) {
+    return (
+      <View testID={testID} style={[styles.pill, styles.noVoice, style]}>
+        <Text style={styles.noVoiceText}>无语音</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ busy: shown === 'loading' }}
+      onPress={handle.playAudio}
+      style={[styles.pill, styles.voiced, style]}
+    >
+      <View style={styles.tail} />
+      {shown === 'stop' && <Iconify icon="carbon:play-filled-alt" size={12} color="#000" testID={`${testID}.stop`} />}
+      {shown === 'loading' && <LoadingSpinner loading size={12} testID={`${testID}.loading`} />}
+      {shown === 'playing' && <AudioWave playing testID={`${testID}.playing`} />}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  pill: {
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: PILL_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  voiced: { width: 26 },
+  noVoice: { paddingHorizontal: 6, alignSelf: 'flex-start' },
+  noVoiceText: { fontSize: 10, color: '#9ca3af' },
+  // A small triangle of the pill's grey below its lower left corner.
+  tail: {
+    position: 'absolute',
+    left: 3,
+    bottom: -4,
+    width: 0,
+    height: 0,
+    borderTopWidth: 6,
+    borderRightWidth: 6,
+    borderTopColor: PILL_GREY,
+    borderRightColor: 'transparent',
+  },
+});
