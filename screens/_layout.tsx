@@ -1,7 +1,15 @@
 import '../global.css';
 
-import { Stack } from 'expo-router';
+import { RootLayout } from '@/components/shell/RootLayout';
+import { runStartup } from '@/components/shell/startup';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} initialRouteName="(app)" />;
+export { ErrorBoundary } from 'expo-router';
+
+export const unstable_settings = { initialRouteName: '(app)' };
+
+// Once per process, when this module is first loaded.
+const updateClient = runStartup();
+
+export default function Layout() {
+  return <RootLayout updateClient={updateClient} />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Login } from '@/components/login/LoginScreen';
 
-export default function LoginPage() {
-  return <PlaceholderScreen path="/login" />;
-}
+export default Login;

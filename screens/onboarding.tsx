@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Onboarding } from '@/components/shell/ConsentScreen';
 
-export default function OnboardingPage() {
-  return <PlaceholderScreen path="/onboarding" />;
-}
+export default Onboarding;

@@ -1,13 +1,3 @@
-import { Tabs } from 'expo-router';
+import { TabLayout } from '@/components/shell/TabLayout';
 
-export default function TabLayout() {
-  return (
-    <Tabs screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="index" />
-      <Tabs.Screen name="message" />
-      <Tabs.Screen name="create" />
-      <Tabs.Screen name="discovery/index" />
-      <Tabs.Screen name="user/index" />
-    </Tabs>
-  );
-}
+export default TabLayout;

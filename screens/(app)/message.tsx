@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { MessageScreen } from '@/components/message/MessageScreen';
 
-export default function MessagePage() {
-  return <PlaceholderScreen path="/message" />;
+export default function Message() {
+  return <MessageScreen />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Chat } from '@/components/chat/screen';
 
-export default function ChatPage() {
-  return <PlaceholderScreen path="/chat" />;
-}
+export default Chat;

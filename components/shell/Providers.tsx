@@ -1,0 +1,45 @@
+import { Provider as KitProvider } from '@fruits-chain/react-native-xiaoshu';
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { update } from '@/platform/update';
+import type { UpdateClient } from '@/platform/update/types';
+import { APIProvider } from '@/services';
+import { useUIStore } from '@/stores/uiStore';
+
+import { BottomSheetModalProvider, KeyboardProvider, PopupMenuProvider } from './standIns';
+import { SystemBars } from './SystemBars';
+
+/** The app-wide providers, outermost first. */
+export function Providers({ children, updateClient }: { children: ReactNode; updateClient: UpdateClient }) {
+  const statusBarStyle = useUIStore((state) => state.statusBarStyle);
+  const navigationBarStyle = useUIStore((state) => state.navigationBarStyle);
+  return (
+    <SafeAreaProvider>
+      <GestureHandlerRootView style={styles.fill}>
+        <SystemBars statusBarStyle={statusBarStyle} navigationBarStyle={navigationBarStyle} />
+        {/* Each page handles the top and bottom insets itself. */}
+        <SafeAreaView edges={['left', 'right']} style={styles.fill}>
+          <KeyboardProvider>
+            {/* Mounted without a locale: the kit's own button texts stay Chinese in every language. */}
+            <KitProvider>
+              <update.UpdateProvider client={updateClient}>
+                <APIProvider>
+                  <BottomSheetModalProvider>
+                    <PopupMenuProvider>{children}</PopupMenuProvider>
+                    <FlashMessage position="top" />
+                  </BottomSheetModalProvider>
+                </APIProvider>
+              </update.UpdateProvider>
+            </KitProvider>
+          </KeyboardProvider>
+        </SafeAreaView>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
