@@ -14,6 +14,9 @@ function setting(name: string, developmentDefault: string): string {
 }
 
 const standinHost = env.STANDIN_HOST ?? '127.0.0.1';
+// The stand-in serves the main, member and file APIs on three ports in a row.
+const standinPort = Number(env.STANDIN_PORT ?? 8710);
+const standin = (offset: number) => `http://${standinHost}:${standinPort + offset}`;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -41,9 +44,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   experiments: { typedRoutes: false },
   extra: {
-    SERVICE_ORIGIN: setting('SERVICE_ORIGIN', `http://${standinHost}:8710`),
-    MEMBER_SERVICE_ORIGIN: setting('MEMBER_SERVICE_ORIGIN', `http://${standinHost}:8711`),
-    FILE_SERVICE_ORIGIN: setting('FILE_SERVICE_ORIGIN', `http://${standinHost}:8712`),
+    SERVICE_ORIGIN: setting('SERVICE_ORIGIN', standin(0)),
+    MEMBER_SERVICE_ORIGIN: setting('MEMBER_SERVICE_ORIGIN', standin(1)),
+    FILE_SERVICE_ORIGIN: setting('FILE_SERVICE_ORIGIN', standin(2)),
     APP_VERSION: setting('APP_VERSION', '1.0.0'),
     APP_BUILD_NUMBER: setting('APP_BUILD_NUMBER', '1'),
     UPDATE_SERVICE: {
@@ -57,15 +60,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     },
     ONE_TAP_APP_KEY: setting('ONE_TAP_APP_KEY', 'dev-one-tap-app-key'),
-    USER_AGREEMENT_URL: setting('USER_AGREEMENT_URL', `http://${standinHost}:8710/docs/service.html`),
-    PRIVACY_POLICY_URL: setting('PRIVACY_POLICY_URL', `http://${standinHost}:8710/docs/privacy.html`),
-    RATE_APP_FORM_URL: setting('RATE_APP_FORM_URL', `http://${standinHost}:8710/forms/rate-app`),
-    FEEDBACK_FORM_URL: setting('FEEDBACK_FORM_URL', `http://${standinHost}:8710/forms/feedback`),
+    USER_AGREEMENT_URL: setting('USER_AGREEMENT_URL', `${standin(0)}/docs/service.html`),
+    PRIVACY_POLICY_URL: setting('PRIVACY_POLICY_URL', `${standin(0)}/docs/privacy.html`),
+    RATE_APP_FORM_URL: setting('RATE_APP_FORM_URL', `${standin(0)}/forms/rate-app`),
+    FEEDBACK_FORM_URL: setting('FEEDBACK_FORM_URL', `${standin(0)}/forms/feedback`),
     SUPPORT_EMAIL: setting('SUPPORT_EMAIL', 'support@moonquill.example'),
     COMPANY_NAME: setting('COMPANY_NAME', '月羽科技（示例）有限公司'),
     COMPANY_ADDRESS: setting('COMPANY_ADDRESS', '示例省示例市示例区示例路 1 号'),
     FILING_NUMBER: setting('FILING_NUMBER', '示ICP备00000000号-1A'),
-    DEFAULT_AVATAR_URL: setting('DEFAULT_AVATAR_URL', `http://${standinHost}:8710/static/avatar-default.png`),
-    DEFAULT_GOODS_IMAGE_URL: setting('DEFAULT_GOODS_IMAGE_URL', `http://${standinHost}:8710/static/goods-default.png`),
+    DEFAULT_AVATAR_URL: setting('DEFAULT_AVATAR_URL', `${standin(0)}/static/avatar-default.png`),
+    DEFAULT_GOODS_IMAGE_URL: setting('DEFAULT_GOODS_IMAGE_URL', `${standin(0)}/static/goods-default.png`),
+    TEEN_CHARACTER_IMAGE_URL: setting('TEEN_CHARACTER_IMAGE_URL', `${standin(0)}/static/img/cover/3.png`),
   },
 });

@@ -88,7 +88,6 @@ export function TabLayout() {
             options={{
               title: tab.label ? translate(tab.label) : '',
               tabBarShowLabel: tab.label !== null,
-              tabBarButtonTestID: tab.testID,
               tabBarIcon: ({ focused, color }) => (
                 <Iconify icon={focused ? tab.icon.focused : tab.icon.idle} size={tab.iconSize} color={String(color)} />
               ),
