@@ -1,0 +1,234 @@
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useDebouncedCallback } from 'use-debounce';
+
+import { usePopupMenu } from '@/components/shell/standIns';
+import { Iconify } from '@/components/ui/iconify';
+import { translate } from '@/i18n';
+import type { AiCharacter, SystemNotice } from '@/services';
+import { useConfigStore } from '@/stores/configStore';
+import { useRefreshStore } from '@/stores/refreshStore';
+
+import { CustomMenu } from './CustomMenu';
+import { appMessageLoaderDeps, fetchLatestNotice } from './messageData';
+import { NoticeRow, NotificationCard } from './MessageHeader';
+import { createMessageLoader, type GroupRow, type MessageTab } from './messageLoader';
+import { ChatItem, GroupItem, type MenuAnchor } from './MessageRows';
+
+const BLUE = '#409EFF';
+const BUTTON_WAIT_MS = 300;
+
+/** Whether to offer the notification card: asked at first show and after every change of the config store. */
+function useNotificationPrompt() {
+  const [shown, setShown] = useState(false);
+  // Only the newest question's answer counts, and hiding outranks every answer still on its way.
+  const asked = useRef(0);
+
+  useEffect(() => {
+    let mounted = true;
+    const ask = () => {
+      const token = ++asked.current;
+      useConfigStore
+        .getState()
+        .shouldShowNotificationPrompt()
+        .catch(() => false)
+        .then((answer) => {
+          if (mounted && token === asked.current) setShown(answer);
+        });
+    };
+    ask();
+    const unsubscribe = useConfigStore.subscribe(ask);
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, []);
+
+  const hide = useCallback(() => {
+    asked.current += 1;
+    setShown(false);
+  }, []);
+
+  const later = useDebouncedCallback(
+    () => {
+      useConfigStore.getState().dismissNotificationPrompt();
+      hide();
+    },
+    BUTTON_WAIT_MS,
+    { leading: true, trailing: false },
+  );
+
+  const enable = useDebouncedCallback(
+    () => {
+      void useConfigStore
+        .getState()
+        .requestNotificationPermission()
+        .then((granted) => {
+          if (granted) hide();
+        });
+    },
+    BUTTON_WAIT_MS,
+    { leading: true, trailing: false },
+  );
+
+  return { shown, later, enable };
+}
+
+/** The newest system notice, fetched each time the screen gains focus. */
+function useLatestNotice() {
+  const [notice, setNotice] = useState<SystemNotice | null>(null);
+  const asked = useRef(0);
+  useFocusEffect(
+    useCallback(() => {
+      const token = ++asked.current;
+      void fetchLatestNotice().then((latest) => {
+        if (token === asked.current) setNotice(latest);
+      });
+    }, []),
+  );
+  return notice;
+}
+
+type OpenMenu = { key: string; tab: MessageTab; id: number; anchor: MenuAnchor };
+
+function TabButton({ label, active, onPress, testID }: { label: string; active: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable style={styles.tab} onPress={onPress} testID={testID} accessibilityRole="tab" accessibilityState={{ selected: active }}>
+      <Text style={active ? styles.tabLabelActive : styles.tabLabel}>{label}</Text>
+      <View style={[styles.underline, active && styles.underlineActive]} />
+    </Pressable>
+  );
+}
+
+function GroupsEmpty() {
+  return (
+    <View style={styles.empty} testID="message.groups.empty">
+      <Iconify icon="carbon:chat" size={48} color="#D1D5DB" />
+      <Text style={styles.emptyText}>{translate('message.groupChatListEmpty')}</Text>
+    </View>
+  );
+}
+
+/** The message tab: recent chats and recent groups, the system notices entry and the notification card. */
+export function MessageScreen() {
+  const insets = useSafeAreaInsets();
+  const [loader] = useState(() => createMessageLoader(appMessageLoaderDeps()));
+  const lists = useSyncExternalStore(loader.subscribe, loader.getState);
+  const prompt = useNotificationPrompt();
+  const notice = useLatestNotice();
+
+  useEffect(() => {
+    loader.reload();
+    return () => loader.dispose();
+  }, [loader]);
+
+  // Reload on every change of the signal after the value found at first show.
+  const refreshSignal = useRefreshStore((state) => state.messagePageRefresh);
+  const seenSignal = useRef(refreshSignal);
+  useEffect(() => {
+    if (refreshSignal === seenSignal.current) return;
+    seenSignal.current = refreshSignal;
+    loader.reload();
+  }, [refreshSignal, loader]);
+
+  const { openMenu, setOpenMenu } = usePopupMenu();
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const shownMenu = menu && openMenu === menu.key ? menu : null;
+  const closeMenu = useCallback(() => {
+    setOpenMenu(null);
+    setMenu(null);
+  }, [setOpenMenu]);
+  const showMenu = useCallback(
+    (tab: MessageTab, id: number, anchor: MenuAnchor) => {
+      const key = `message.${tab === 0 ? 'chat' : 'group'}.${id}`;
+      setMenu({ key, tab, id, anchor });
+      setOpenMenu(key);
+    },
+    [setOpenMenu],
+  );
+  const removeShown = () => {
+    if (!shownMenu) return;
+    closeMenu();
+    void loader.remove(shownMenu.tab, shownMenu.id);
+  };
+
+  const toChat = useCallback((item: AiCharacter) => {
+    router.push({ pathname: '/chat', params: { id: String(item.id), type: 'chat' } });
+  }, []);
+  const toGroupChat = useCallback((item: GroupRow) => {
+    router.push({ pathname: '/group-chat', params: { id: String(item.id) } });
+  }, []);
+  const chatLongPress = useCallback((item: AiCharacter, anchor: MenuAnchor) => showMenu(0, item.id, anchor), [showMenu]);
+  const groupLongPress = useCallback((item: GroupRow, anchor: MenuAnchor) => showMenu(1, item.id, anchor), [showMenu]);
+
+  const refreshControl = <RefreshControl refreshing={lists.refreshing} onRefresh={loader.reload} />;
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="message.screen">
+      <View style={styles.tabs}>
+        <TabButton
+          label={translate('message.title')}
+          active={lists.tab === 0}
+          onPress={() => loader.setTab(0)}
+          testID="message.tab.chats"
+        />
+        <TabButton
+          label={translate('message.groupChat')}
+          active={lists.tab === 1}
+          onPress={() => loader.setTab(1)}
+          testID="message.tab.groups"
+        />
+      </View>
+
+      {lists.tab === 0 ? (
+        <FlatList
+          key="chats"
+          testID="message.list.chats"
+          data={lists.chats.rows}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => <ChatItem item={item} onPress={toChat} onLongPress={chatLongPress} />}
+          ListHeaderComponent={
+            <>
+              {prompt.shown ? <NotificationCard onLater={prompt.later} onEnable={prompt.enable} /> : null}
+              <NoticeRow notice={notice} onPress={() => router.push('/notice')} />
+            </>
+          }
+          onEndReached={loader.loadMore}
+          onEndReachedThreshold={0.2}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.content}
+        />
+      ) : (
+        <FlatList
+          key="groups"
+          testID="message.list.groups"
+          data={lists.groups.rows}
+          keyExtractor={(item) => String(item.id)}
+          renderItem={({ item }) => <GroupItem item={item} onPress={toGroupChat} onLongPress={groupLongPress} />}
+          ListEmptyComponent={GroupsEmpty}
+          onEndReached={loader.loadMore}
+          onEndReachedThreshold={0.2}
+          refreshControl={refreshControl}
+          contentContainerStyle={styles.content}
+        />
+      )}
+
+      <CustomMenu anchor={shownMenu?.anchor ?? null} onRemove={removeShown} onClose={closeMenu} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E5E7EB' },
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  tabLabel: { fontSize: 16, color: '#9CA3AF' },
+  tabLabelActive: { fontSize: 16, color: BLUE, fontWeight: '600' },
+  underline: { marginTop: 10, height: 2, width: 40, backgroundColor: 'transparent' },
+  underlineActive: { backgroundColor: BLUE },
+  content: { paddingBottom: 20 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingTop: 120 },
+  emptyText: { marginTop: 12, fontSize: 14, color: '#9CA3AF' },
+});
