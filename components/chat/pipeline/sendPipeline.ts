@@ -118,6 +118,11 @@ export interface SendPipeline {
   checkModel(): Promise<boolean>;
   /** Retry of a failed user message. The feed passes the id of the character whose page holds it. */
   reSendMsg(message: ChatMessage, aiId?: number | string): Promise<void>;
+  /**
+   * Ends every send of this pipeline that is under way: one still in its checks is rolled back and
+   * opens no stream, a streaming one is closed and settled. Sends made afterwards run as usual.
+   */
+  cancel(): void;
 }
 
 interface SurfaceRules {
@@ -235,7 +240,12 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       );
   }
 
-  async function checkModel(): Promise<boolean> {
+  // Bumped by cancel(): a send that finds another value after an await has been called off.
+  let generation = 0;
+  const streaming = new Set<SlotHolder>();
+
+  /** `wanted` is asked after the server answers: a send called off meanwhile opens no dialog. */
+  async function priceCheck(wanted: () => boolean): Promise<boolean> {
     const code = deps.settings.getModel();
     const models = deps.getModels();
     const model = Object.prototype.hasOwnProperty.call(models, code) ? models[code] : undefined;
@@ -248,9 +258,12 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
         // Any rejection is a balance too low: the dialog below.
       }
     }
+    if (!wanted()) return false;
     openPriceDialog();
     return false;
   }
+
+  const checkModel = () => priceCheck(() => true);
 
   function openStream(text: string, aiIds: (number | string)[] | null, conversation: Conversation) {
     switch (surface.kind) {
@@ -306,10 +319,22 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       deps.clearThinking?.();
     };
 
-    let sensitive: SensitiveReply;
+    const mine = generation;
+    const calledOff = () => mine !== generation;
+
+    let sensitive: SensitiveReply | undefined;
+    let sensitiveFailed = false;
     try {
       sensitive = await deps.services.sensitive({ user_say: text });
     } catch {
+      sensitiveFailed = true;
+    }
+    // Called off during a check: nothing to tell, and no stream may open for it.
+    if (calledOff()) {
+      rollBack();
+      return;
+    }
+    if (sensitiveFailed) {
       deps.toast.fail(deps.t('common.sensitiveVerifyFailed'));
       rollBack();
       return;
@@ -320,7 +345,8 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       return;
     }
 
-    if (!(await checkModel())) {
+    const covered = await priceCheck(() => !calledOff());
+    if (calledOff() || !covered) {
       rollBack();
       return;
     }
@@ -362,6 +388,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       if (done) return;
       done = true;
       cancelTimer();
+      streaming.delete(holder);
       deps.streamSlot?.release(holder);
       try {
         stream?.close();
@@ -478,13 +505,24 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       deps.clearThinking?.();
     };
 
+    streaming.add(holder);
     try {
       stream = await openStream(text, aiIds, conversation);
     } catch (error) {
+      if (done) return;
       log.error('Opening the reply stream failed:', error);
       deps.toast.fail(`${deps.t('common.networkError')}:${summarizeError(error).message}`);
       finish('failed');
       deps.clearThinking?.();
+      return;
+    }
+    // Called off while the stream was opening: finish() has run already and closes it now.
+    if (done) {
+      try {
+        stream.close();
+      } catch (error) {
+        log.warn('Closing the reply stream failed:', error);
+      }
       return;
     }
 
@@ -509,5 +547,10 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
     await sendMsg(text, null, true);
   }
 
-  return { sendMsg, checkModel, reSendMsg };
+  function cancel() {
+    generation += 1;
+    [...streaming].forEach((holder) => holder.close());
+  }
+
+  return { sendMsg, checkModel, reSendMsg, cancel };
 }

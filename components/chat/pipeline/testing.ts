@@ -117,6 +117,8 @@ export function createPipelineHarness(kind: Surface['kind'], options: HarnessOpt
     dialogAnswer: 'overlay' as DialogAction,
     /** When set, opening a stream rejects with it. */
     openError: undefined as Error | undefined,
+    /** When set, a stream opens only once this settles. */
+    openGate: undefined as Promise<unknown> | undefined,
     scrolls: 0,
   };
 
@@ -142,7 +144,7 @@ export function createPipelineHarness(kind: Surface['kind'], options: HarnessOpt
     if (state.openError) return Promise.reject(state.openError);
     const stream = createFakeStream();
     recorder.streams.push(stream);
-    return Promise.resolve(stream);
+    return state.openGate ? state.openGate.then(() => stream) : Promise.resolve(stream);
   };
 
   const surface: Surface =
