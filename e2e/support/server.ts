@@ -1,6 +1,6 @@
 import { startStandin } from '../../standin/src/server';
 import { serveWeb } from '../../scripts/serve-web';
-import { APP_PORT, STANDIN_PORTS } from './ports';
+import { APP_PORT, DIST, STANDIN_PORTS } from './ports';
 
 /**
  * Playwright's web server: the stand-in with its control interface on, and the web export
@@ -8,7 +8,7 @@ import { APP_PORT, STANDIN_PORTS } from './ports';
  */
 async function main(): Promise<void> {
   const standin = await startStandin({ control: true, ports: STANDIN_PORTS });
-  await serveWeb('e2e/.dist', APP_PORT);
+  await serveWeb(DIST, APP_PORT);
   console.log(`e2e: app on http://127.0.0.1:${APP_PORT}/, stand-in on ${standin.origins.main}`);
   const shutdown = () => void standin.stop().finally(() => process.exit(0));
   process.on('SIGINT', shutdown);
