@@ -19,6 +19,8 @@ export interface EnvConfig {
   FILING_NUMBER?: string;
   DEFAULT_AVATAR_URL?: string;
   DEFAULT_GOODS_IMAGE_URL?: string;
+  /** The picture of the feed's built-in teenager-mode character. */
+  TEEN_CHARACTER_IMAGE_URL?: string;
 }
 
 export const Env: EnvConfig = (Constants.expoConfig?.extra as EnvConfig | undefined) ?? {};

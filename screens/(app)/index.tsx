@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Edge } from '@/components/feed';
 
-export default function HomePage() {
-  return <PlaceholderScreen path="/" />;
-}
+export default Edge;
