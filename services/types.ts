@@ -159,15 +159,15 @@ export interface RecentGroup {
   last_chat_time: string;
 }
 
-/** One entry of the model catalogue. */
-export interface ChatModel {
-  code: string;
+/** One model of the server's catalogue (`model_list`); prices may come as numbers or texts. */
+export interface ServerModelItem {
+  model_code: string;
   name: string;
   info: string;
   /** Moon Crystals per chat turn. */
-  point: number;
+  points: number | string;
   /** The members' price per turn. */
-  offer_points: number;
+  offer_points: number | string;
 }
 
 // ---------------------------------------------------------------------------

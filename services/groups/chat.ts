@@ -6,7 +6,7 @@ import type {
   AiCoordinate,
   CharacterDraft,
   ChatMessage,
-  ChatModel,
+  ServerModelItem,
   ChatStreamRequest,
   CoordinateBubble,
   CreateAiRequest,
@@ -90,7 +90,7 @@ export const chat = {
   getAiCoordinateBubbleByAiId: get<{ ai_id: Id }, CoordinateBubble>('/getTaskCoordinateBubble'),
   call: post<JsonBody | void>('/call'),
   getCallNum: get<QueryParams | void>('/callAiNum'),
-  getAllChatModel: get<void, { model_list: ChatModel[] }>('/showAllModel'),
+  getAllChatModel: get<void, { model_list: ServerModelItem[] }>('/showAllModel'),
   getGroupChatListPage: get<Page, { group_List?: RecentGroup[] }>('/selLatelyGroupChatListPage'),
   checkImage: post<{ media_url: string }, { trace_id: string }>('/checkImage'),
   /** `result_suggest` is absent while the review runs; "pass" accepts the picture. */

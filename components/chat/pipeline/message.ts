@@ -1,29 +1,11 @@
 /** The chat message model shared by the feed, the one-to-one chat and the group chat. */
 
-export type MessageRole = 'user' | 'assistant' | 'assistant_think';
+import type { ChatMessage as HistoryMessage, MessageStatus } from '@/services/types';
 
-export type MessageStatus = 'pending' | 'success' | 'fail';
+export type { MessagePart, MessageRole, MessageStatus } from '@/services/types';
 
-export interface MessagePart {
-  type: 'text';
-  /** The text; streamed pieces are appended to it. */
-  data: string;
-  /** A reasoning message has no status while its answer streams. */
-  status?: MessageStatus;
-}
-
-export interface ChatMessage {
-  /** Any other role is not drawn. */
-  role: MessageRole;
-  /** One-to-one and feed: the server's id; a message built here takes the time in ms. */
-  chat_id?: number | string;
-  /** Group chat: the row id (a local user message: the time in ms; an answer: its start's chat_id). */
-  message_uuid?: number | string;
-  /** Group chat: the answering member's ai_id. */
-  sender_id?: number | string;
-  /** Group chat history rows: the paging cursor. */
-  message_id?: number | string;
-  content: MessagePart[];
+/** A history row as the screens hold it; the pipeline builds its own rows of the same shape. */
+export interface ChatMessage extends HistoryMessage {
   /**
    * Row key of a message built on this device. Times in ms can collide (a reasoning message
    * can arrive within the same millisecond as the user message), this key cannot.
