@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '**/.dist/*', 'node_modules/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
+    ignores: ['dist/*', '**/.dist*/**', 'node_modules/*', '.expo/*', 'playwright-report/*', 'test-results/*'],
   },
   {
     // Playwright fixtures hand their value over through a function named `use`; it is no React hook.
