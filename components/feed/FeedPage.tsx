@@ -29,7 +29,7 @@ import type { PageRegistry } from './feedSession';
 import { coverOf, dragEndOf, type DragEnd, type ScrollRecord } from './feedRules';
 import { isOpeningLine, createPageSession } from './pageSession';
 import { authorLine, interfaceLanguage, likeCountText, likeStateOf, toggledLike } from './pageRules';
-import { TypingDots } from './TypingDots';
+import { TypingDots } from '@/components/ui/typing-dots';
 import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface FeedPageProps {

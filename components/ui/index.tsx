@@ -24,3 +24,4 @@ export * from './list';
 export * from './modal';
 export * from './progress-bar';
 export * from './select';
+export * from './typing-dots';

@@ -76,7 +76,9 @@ export function awaitsAnswer(messages: ChatMessage[]): boolean {
 
 /**
  * A change of the content's height scrolls to the end when the content overflows the list and the last
- * message is another one than before; an older page put in front keeps the last message.
+ * message is another one than before; an older page put in front keeps the last message. So does an
+ * answer that has just finished: its voice button comes in below the text after the stop has scrolled,
+ * and would stay hidden under the list's edge.
  */
 export function scrollsOnContentSize(args: {
   contentHeight: number;
@@ -86,7 +88,10 @@ export function scrollsOnContentSize(args: {
 }): boolean {
   const { contentHeight, listHeight, snapshot, current } = args;
   if (contentHeight <= listHeight || snapshot.length === 0) return false;
-  return snapshot[snapshot.length - 1]?.chat_id !== current[current.length - 1]?.chat_id;
+  const before = snapshot[snapshot.length - 1];
+  const now = current[current.length - 1];
+  if (before?.chat_id !== now?.chat_id) return true;
+  return now?.role === 'assistant' && firstStatus(before) === 'pending' && firstStatus(now) === 'success';
 }
 
 /** What a message is drawn with. */

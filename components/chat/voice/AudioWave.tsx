@@ -21,13 +21,15 @@ export function AudioWave({ playing, size = 12, testID }: AudioWaveProps) {
   // 0 = resting height, 1 = the second height.
   const [phases] = useState(() => BARS.map(() => new Animated.Value(0)));
 
+  // Not interactions: a list defers drawing new rows until every interaction ends, and this runs
+  // for as long as a voice plays.
   useEffect(() => {
     if (!playing) return;
     const loops = BARS.map(({ duration }, i) =>
       Animated.loop(
         Animated.sequence([
-          Animated.timing(phases[i], { toValue: 1, duration, easing: Easing.linear, useNativeDriver: false }),
-          Animated.timing(phases[i], { toValue: 0, duration, easing: Easing.linear, useNativeDriver: false }),
+          Animated.timing(phases[i], { toValue: 1, duration, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
+          Animated.timing(phases[i], { toValue: 0, duration, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
         ]),
       ),
     );

@@ -23,6 +23,8 @@ export function LoadingSpinner({ loading, size = 12, testID }: LoadingSpinnerPro
         duration: TURN_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // Endless, so never an interaction: lists defer drawing new rows until interactions end.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -7,8 +7,11 @@ function playingStore(player: StatusSource) {
   let playing = Boolean(player.playing);
   return {
     subscribe(onChange: () => void) {
-      const subscription = player.addListener('playbackStatusUpdate', (status) => {
-        playing = typeof status?.playing === 'boolean' ? status.playing : Boolean(player.playing);
+      // The update only says that something changed; the player's own flag says whether it plays.
+      // The web player's updates for loading, seeking and time report `playing: false` while the
+      // position is still 0, that is during the first moments of every playback.
+      const subscription = player.addListener('playbackStatusUpdate', () => {
+        playing = Boolean(player.playing);
         onChange();
       });
       // Whatever changed before the subscription.

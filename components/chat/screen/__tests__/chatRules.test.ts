@@ -65,6 +65,8 @@ describe('scrolling when the content grows', () => {
     ['an older page put in front', 900, before, [msg('user', 0), ...before], false],
     ['content that still fits the list', 400, before, [...before, msg('assistant', 3)], false],
     ['the first layout (no snapshot yet)', 900, [], before, false],
+    ['the last answer finishing', 900, [...before, msg('assistant', 3, 'pending')], [...before, msg('assistant', 3, 'success')], true],
+    ['a piece of the last answer', 900, [...before, msg('assistant', 3, 'pending')], [...before, msg('assistant', 3, 'pending')], false],
   ])('%s: %p', (_name, contentHeight, snapshot, current, expected) => {
     expect(scrollsOnContentSize({ contentHeight, listHeight: 500, snapshot, current })).toBe(expected);
   });
