@@ -1,0 +1,243 @@
+import { execFileSync } from 'node:child_process';
+import { subscribe } from 'node:diagnostics_channel';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+
+import { serveWeb } from '../scripts/serve-web';
+import { startStandin, type Standin } from '../standin/src/server';
+import type { ScriptedEvent } from '../standin/src/types';
+
+/** Epoch milliseconds with sub-millisecond resolution, comparable with a page's `timeOrigin + now()`. */
+export const nodeNow = () => performance.timeOrigin + performance.now();
+
+export const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
+
+export async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const limit = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what}: no result within ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Polls until `check` gives a value other than undefined, or fails after `ms`. */
+export async function until<T>(check: () => Promise<T | undefined> | T | undefined, ms: number, what: string, everyMs = 100): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`${what}: not reached within ${ms} ms`);
+    await sleep(everyMs);
+  }
+}
+
+// ------------------------------------------------------------------ the web build
+
+export const ROOT = resolve(__dirname, '..');
+/** Kept under node_modules/.cache so that no linter, type check or test run ever walks it. */
+export const WORK_DIR = join(ROOT, 'node_modules', '.cache', 'moonquill-bench');
+
+export interface Ports {
+  main: number;
+  member: number;
+  file: number;
+  web: number;
+}
+
+export function benchPorts(): Ports {
+  const base = Number(process.env.BENCH_PORT_BASE ?? 8740);
+  if (!Number.isInteger(base) || base < 1024 || base > 65530)
+    throw new Error(`BENCH_PORT_BASE must be a port number, not "${process.env.BENCH_PORT_BASE}"`);
+  return { main: base, member: base + 1, file: base + 2, web: base + 3 };
+}
+
+/**
+ * Exports the web app into the bench's own folder, pointed at the bench's own stand-in ports, so that a
+ * browser test run or the lead's dist/ is never disturbed. Metro gets a cache folder of its own too:
+ * its cache does not notice a change of the baked-in settings, so a change of ports rebuilds cleanly.
+ */
+export function exportWeb(outDir: string, ports: Ports, options: { minify?: boolean } = {}): void {
+  const main = `http://127.0.0.1:${ports.main}`;
+  const settings: Record<string, string> = {
+    SERVICE_ORIGIN: main,
+    MEMBER_SERVICE_ORIGIN: `http://127.0.0.1:${ports.member}`,
+    FILE_SERVICE_ORIGIN: `http://127.0.0.1:${ports.file}`,
+    USER_AGREEMENT_URL: `${main}/docs/service.html`,
+    PRIVACY_POLICY_URL: `${main}/docs/privacy.html`,
+    RATE_APP_FORM_URL: `${main}/forms/rate-app`,
+    FEEDBACK_FORM_URL: `${main}/forms/feedback`,
+    DEFAULT_AVATAR_URL: `${main}/static/avatar-default.png`,
+    DEFAULT_GOODS_IMAGE_URL: `${main}/static/goods-default.png`,
+  };
+  const tmp = join(WORK_DIR, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const marker = join(WORK_DIR, 'settings.json');
+  const wanted = JSON.stringify(settings);
+  const clear = !existsSync(marker) || readFileSync(marker, 'utf8') !== wanted;
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  if (options.minify === false) args.push('--no-minify');
+  execFileSync('npx', args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+    timeout: 240_000,
+  });
+  writeFileSync(marker, wanted);
+  // The floor page is served from the app's own origin, so both reach the stand-in the same way.
+  copyFileSync(join(__dirname, 'floor.html'), join(outDir, 'bench-floor.html'));
+}
+
+export function bundleSize(dir: string): { files: number; bytes: number; gzipBytes: number } {
+  let files = 0;
+  let bytes = 0;
+  let gzipBytes = 0;
+  const walk = (path: string) => {
+    for (const name of readdirSync(path)) {
+      const full = join(path, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else if (name.endsWith('.js')) {
+        const content = readFileSync(full);
+        files += 1;
+        bytes += content.length;
+        gzipBytes += gzipSync(content, { level: 9 }).length;
+      }
+    }
+  };
+  walk(dir);
+  return { files, bytes, gzipBytes };
+}
+
+export function serveExport(dir: string, port: number): Promise<Server> {
+  return serveWeb(dir, port, '127.0.0.1');
+}
+
+// ------------------------------------------------------------------ the stand-in
+
+export const CHARACTER_ID = 3;
+export const HISTORY_MESSAGES = 200;
+export const STREAM_PATH = '/api/outAIApi/AIMoonquill';
+
+const USER_LINES = ['今天下班好累啊', '你在做什么呢？', '给我讲个故事吧', '（揉了揉眼睛）有点困了', '明天想去看海', '你喜欢下雨天吗？'];
+const ANSWER_LINES = [
+  '（她从屏幕里探出头，眨了眨眼）辛苦啦！先喝口水，坐下来慢慢说，今天遇到什么事了？',
+  '我在整理今天的星星呀。你看，这一颗特别亮，像不像你笑起来的样子？',
+  '（清了清嗓子）很久很久以前，有一只不会飞的小鸟，它每天都在海边等风来。',
+  '困了就早点休息吧，我会一直在这里。（轻轻哼起一首摇篮曲）',
+  '好呀！海边的风会把烦恼都吹走的。记得带件外套，傍晚会有点凉。',
+  '喜欢！下雨天适合窝在家里听雨声，（托着下巴）要是你也在就更好了。',
+];
+
+export async function startBenchStandin(ports: Ports): Promise<Standin> {
+  return startStandin({ control: true, ports: { main: ports.main, member: ports.member, file: ports.file } });
+}
+
+/** Back to the seed, then a character whose history holds exactly `HISTORY_MESSAGES` messages; a token for the default user. */
+export function seedWorld(standin: Standin): { token: string; userId: number } {
+  standin.reset();
+  const { state } = standin;
+  const user = state.defaultUser();
+  const character = state.characters.get(CHARACTER_ID);
+  if (!user || !character) throw new Error('the stand-in seed has no default user or no character 3');
+  const conversation = state.conversation(user, character);
+  conversation.messages = [];
+  const start = Date.now() - 3 * 24 * 3600_000;
+  for (let i = 0; i < HISTORY_MESSAGES / 2; i += 1) {
+    const at = start + i * 120_000;
+    state.addUserMessage(user, character, USER_LINES[i % USER_LINES.length], at);
+    const answer = state.startAnswer(character, user, at + 5000);
+    answer.content[0].data = ANSWER_LINES[i % ANSWER_LINES.length];
+  }
+  conversation.pendingBubble = { x: 0, y: 0, z: 0 };
+  // No new-notice dialog over the chat.
+  for (const notice of state.notices) user.readNotices.add(notice.id);
+  return { token: state.issueToken(user), userId: user.id };
+}
+
+const PHRASE = Array.from('（她轻轻托着下巴，眼睛弯成月牙）今天的月光很温柔呢，我们去海边走走吧？你听，远处的浪花在唱歌。');
+
+/** The pieces of an answer: one character each, narration in brackets now and then. */
+export function answerPieces(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => PHRASE[i % PHRASE.length]);
+}
+
+export interface AnswerPlan {
+  chatId: number;
+  pieces: string[];
+  /** Quiet time between message_start and the first delta, in which the baseline is taken. */
+  gapMs: number;
+  paceMs: number;
+  /** A pause before message_stop, to tell the cost of finishing apart from the cost of the deltas. */
+  stopGapMs?: number;
+}
+
+/** Queues the next streamed answer: message_start, a pause, the deltas one per `paceMs`, message_stop. */
+export function scriptAnswer(standin: Standin, plan: AnswerPlan): void {
+  const events: ScriptedEvent[] = [{ data: { event: 'message_start', data: { chat_id: plan.chatId } }, delayMs: 0 }];
+  plan.pieces.forEach((text, i) =>
+    events.push({ data: { event: 'message_delta', data: { text } }, delayMs: i === 0 ? plan.gapMs : plan.paceMs }),
+  );
+  events.push({ data: { event: 'message_stop', data: {} }, delayMs: plan.stopGapMs ?? plan.paceMs });
+  standin.control.enqueue({ path: STREAM_PATH, api: 'main', method: 'POST', replies: [{ stream: { kind: 'events', events } }] });
+}
+
+/** One streamed answer as the stand-in wrote it: the time of every event written, and of the end. */
+export class StreamRecord {
+  readonly writes: number[] = [];
+  finishedAt: number | undefined;
+  private waiters: { count: number; done: (at: number) => void }[] = [];
+
+  wrote(at: number): void {
+    this.writes.push(at);
+    this.waiters = this.waiters.filter((w) => {
+      if (this.writes.length < w.count) return true;
+      w.done(this.writes[w.count - 1]);
+      return false;
+    });
+  }
+
+  /** The time the `count`-th event was written. */
+  written(count: number, timeoutMs: number): Promise<number> {
+    if (this.writes.length >= count) return Promise.resolve(this.writes[count - 1]);
+    return withTimeout(new Promise<number>((done) => this.waiters.push({ count, done })), timeoutMs, `stream event ${count}`);
+  }
+}
+
+/**
+ * Watches the stand-in's streamed answers from inside this process: Node's HTTP diagnostics channel hands
+ * over each response, whose writes are timed as they leave.
+ */
+export class StreamWatch {
+  private next: ((record: StreamRecord) => void) | undefined;
+
+  constructor() {
+    subscribe('http.server.request.start', (message) => {
+      const { request, response } = message as { request: IncomingMessage; response: ServerResponse };
+      if (request.method !== 'POST' || !request.url?.startsWith(STREAM_PATH)) return;
+      const record = new StreamRecord();
+      const write = response.write;
+      response.write = function timedWrite(this: ServerResponse, ...args: Parameters<ServerResponse['write']>) {
+        record.wrote(nodeNow());
+        return write.apply(this, args);
+      } as ServerResponse['write'];
+      response.on('finish', () => {
+        record.finishedAt = nodeNow();
+      });
+      const take = this.next;
+      this.next = undefined;
+      take?.(record);
+    });
+  }
+
+  /** The next stream request to arrive. */
+  nextStream(timeoutMs: number): Promise<StreamRecord> {
+    return withTimeout(new Promise<StreamRecord>((done) => (this.next = done)), timeoutMs, 'the stream request');
+  }
+}
