@@ -172,15 +172,10 @@ async function swipeThrough(standin: Standin, browser: Browser): Promise<Figures
     const times: number[] = [];
     let heapAt10 = 0;
     for (let p = 1; p <= SWIPES; p += 1) {
-      await probe.page.evaluate(
-        ([page, limit]) => (window as unknown as { __feedBench: { arm(p: number, l: number): void } }).__feedBench.arm(page, limit),
-        [p, SWIPE_LIMIT_MS],
-      );
+      await probe.page.evaluate(`window.__feedBench.arm(${p}, ${SWIPE_LIMIT_MS})`);
       await probe.page.mouse.wheel(0, box.height);
       const { ms, offset } = await withTimeout(
-        probe.page.evaluate(() =>
-          (window as unknown as { __feedBench: { result(): Promise<{ ms: number; offset: number }> } }).__feedBench.result(),
-        ),
+        probe.page.evaluate('window.__feedBench.result()') as Promise<{ ms: number; offset: number }>,
         SWIPE_LIMIT_MS + 2000,
         `swipe ${p}`,
       );

@@ -1,6 +1,15 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDebouncedCallback } from 'use-debounce';
 
@@ -19,6 +28,8 @@ import { ChatItem, GroupItem, type MenuAnchor } from './MessageRows';
 
 const BLUE = '#409EFF';
 const BUTTON_WAIT_MS = 300;
+/** How close to its end, in visible lengths, a list asks for its next page. */
+const END_THRESHOLD = 0.2;
 
 /** Whether to offer the notification card: asked at first show and after every change of the config store. */
 function useNotificationPrompt() {
@@ -163,6 +174,19 @@ export function MessageScreen() {
   const chatLongPress = useCallback((item: AiCharacter, anchor: MenuAnchor) => showMenu(0, item.id, anchor), [showMenu]);
   const groupLongPress = useCallback((item: GroupRow, anchor: MenuAnchor) => showMenu(1, item.id, anchor), [showMenu]);
 
+  // The list signals its end once per content length, and only if its window of drawn rows has already
+  // reached the last row at that scroll event: a quick scroll to the end of a fresh page can go unsignalled
+  // (seen on the web), and the next page never comes. Every scroll event near the end asks as well;
+  // `loadMore` itself refuses while a load runs or when there is nothing more.
+  const onListScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
+      if (contentOffset.y > 0 && fromEnd <= END_THRESHOLD * layoutMeasurement.height) loader.loadMore();
+    },
+    [loader],
+  );
+
   const refreshControl = <RefreshControl refreshing={lists.refreshing} onRefresh={loader.reload} />;
 
   return (
@@ -196,7 +220,8 @@ export function MessageScreen() {
             </>
           }
           onEndReached={loader.loadMore}
-          onEndReachedThreshold={0.2}
+          onEndReachedThreshold={END_THRESHOLD}
+          onScroll={onListScroll}
           refreshControl={refreshControl}
           contentContainerStyle={styles.content}
         />
@@ -209,7 +234,8 @@ export function MessageScreen() {
           renderItem={({ item }) => <GroupItem item={item} onPress={toGroupChat} onLongPress={groupLongPress} />}
           ListEmptyComponent={GroupsEmpty}
           onEndReached={loader.loadMore}
-          onEndReachedThreshold={0.2}
+          onEndReachedThreshold={END_THRESHOLD}
+          onScroll={onListScroll}
           refreshControl={refreshControl}
           contentContainerStyle={styles.content}
         />
