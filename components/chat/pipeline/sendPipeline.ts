@@ -10,6 +10,7 @@ import {
   type SlotHolder,
   type StreamRecord,
   type StreamSlot,
+  isStreamEvent,
   parseStreamEvent,
 } from './stream';
 
@@ -203,18 +204,26 @@ function withLastPart(message: ChatMessage, change: (part: ChatMessage['content'
   return next === last ? message : { ...message, content: [...message.content.slice(0, -1), next] };
 }
 
-/** Applies a change to the messages with these local keys, leaving every other message alone. */
+/**
+ * Applies a change to the messages with these local keys, leaving every other message alone. Local
+ * keys are unique, and the messages a send builds sit at the end, so the search runs from the end and
+ * stops once every key is found: a streamed piece touches the last row and copies the list once.
+ */
 function patch(conversation: Conversation, keys: string[], change: (message: ChatMessage) => ChatMessage) {
   if (keys.length === 0) return;
   conversation.update((messages) => {
-    let changed = false;
-    const next = messages.map((message) => {
-      if (!message.localKey || !keys.includes(message.localKey)) return message;
+    let next: ChatMessage[] | undefined;
+    let left = keys.length;
+    for (let i = messages.length - 1; i >= 0 && left > 0; i -= 1) {
+      const message = messages[i];
+      if (!message.localKey || !keys.includes(message.localKey)) continue;
+      left -= 1;
       const result = change(message);
-      if (result !== message) changed = true;
-      return result;
-    });
-    return changed ? next : messages;
+      if (result === message) continue;
+      next ??= messages.slice();
+      next[i] = result;
+    }
+    return next ?? messages;
   });
 }
 
@@ -365,6 +374,33 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       timer = undefined;
     };
 
+    // The pieces of one network chunk arrive in one task: they are gathered here and written once,
+    // in a microtask. Any other event, and the end of the send, writes them first, so the order holds
+    // and an interrupted answer keeps every piece that came.
+    let pieces = '';
+    let piecesKey: string | undefined;
+    let flushQueued = false;
+
+    const flushPieces = () => {
+      if (pieces === '' || piecesKey === undefined) return;
+      const text = pieces;
+      pieces = '';
+      patch(conversation, [piecesKey], (message) => withLastPart(message, (part) => ({ ...part, data: part.data + text })));
+    };
+
+    const queueFlush = () => {
+      if (flushQueued) return;
+      flushQueued = true;
+      void Promise.resolve().then(() => {
+        flushQueued = false;
+        try {
+          flushPieces();
+        } catch (error) {
+          log.error('Writing the streamed pieces failed:', error);
+        }
+      });
+    };
+
     const settle = (outcome: 'stopped' | 'failed') => {
       if (outcome === 'stopped') {
         patch(conversation, thinkKeys, (message) => (firstStatus(message) ? message : withFirstStatus(message, 'success')));
@@ -386,6 +422,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
 
     function finish(outcome: 'stopped' | 'failed') {
       if (done) return;
+      flushPieces();
       done = true;
       cancelTimer();
       streaming.delete(holder);
@@ -411,7 +448,9 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       if (done) return;
       cancelTimer();
       const data = event?.data;
-      const parsed = parseStreamEvent(data);
+      // The services' stream has parsed the record already; the raw text is read only without that.
+      const parsed = isStreamEvent(event?.event) ? event.event : parseStreamEvent(data);
+      if (parsed?.event !== 'message_delta') flushPieces();
       if (!parsed) {
         if (typeof data === 'string' && data.trim() !== '') log.warn('Skipped reply data that is not an event');
         return;
@@ -458,9 +497,10 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
           if (!started) return;
           if (rules.scrollsAtPieces) conversation.scrollToEnd?.();
           const piece = asText(payload.text);
-          patch(conversation, answerKeys.slice(-1), (message) =>
-            withLastPart(message, (part) => ({ ...part, data: part.data + piece })),
-          );
+          if (piece === '') return;
+          piecesKey = answerKeys[answerKeys.length - 1];
+          pieces += piece;
+          queueFlush();
           return;
         }
         case 'message_stop': {

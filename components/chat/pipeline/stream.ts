@@ -3,9 +3,13 @@
  * the fake of the tests.
  */
 
-/** A "message" record carries `data`, an "error" record `type`, `message` and `error`. */
+/**
+ * A "message" record carries `data` (and, from the services' stream, `event`: `data` parsed), an
+ * "error" record `type`, `message` and `error`.
+ */
 export interface StreamRecord {
   data?: string | null;
+  event?: unknown;
   type?: string;
   message?: string;
   error?: unknown;
@@ -41,6 +45,10 @@ export type StreamEvent =
   | { event: 'message_stop'; data?: unknown }
   | { event: string; data?: unknown };
 
+export function isStreamEvent(value: unknown): value is StreamEvent {
+  return typeof value === 'object' && value !== null && typeof (value as { event?: unknown }).event === 'string';
+}
+
 /** The event in a message record's data; undefined for empty data and for anything that is not an event. */
 export function parseStreamEvent(data: unknown): StreamEvent | undefined {
   if (typeof data !== 'string' || data.trim() === '') return undefined;
@@ -50,10 +58,7 @@ export function parseStreamEvent(data: unknown): StreamEvent | undefined {
   } catch {
     return undefined;
   }
-  if (typeof parsed !== 'object' || parsed === null || typeof (parsed as { event?: unknown }).event !== 'string') {
-    return undefined;
-  }
-  return parsed as StreamEvent;
+  return isStreamEvent(parsed) ? parsed : undefined;
 }
 
 /** Whatever holds a slot: closing it ends that send's stream. */

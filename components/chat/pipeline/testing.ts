@@ -3,7 +3,7 @@
  * a pipeline wired to recorders of what the user and the server would see. Never imported by the app.
  */
 import type { ChatMessage } from './message';
-import { type Conversation, createMessageList } from './messageList';
+import { type Conversation, type MessageList, createMessageList } from './messageList';
 import {
   type DialogAction,
   type ModelPrice,
@@ -124,8 +124,10 @@ export function createPipelineHarness(kind: Surface['kind'], options: HarnessOpt
 
   const keys = kind === 'feed' ? (options.pages ?? [7]) : ['screen'];
   const conversations = new Map<number | string, Conversation>();
+  const lists = new Map<number | string, MessageList>();
   for (const key of keys) {
     const list = createMessageList(key === keys[0] ? (options.messages ?? []) : []);
+    lists.set(key, list);
     conversations.set(key, {
       key,
       ...list,
@@ -219,6 +221,8 @@ export function createPipelineHarness(kind: Surface['kind'], options: HarnessOpt
     /** The messages of the current conversation (the feed: of the given character's page). */
     messages: (key: number | string = current) => conversations.get(key)?.read() ?? [],
     conversation: (key: number | string = current) => conversations.get(key)!,
+    /** Called after every write of that conversation's list, as a screen's redraw would be. */
+    onWrite: (listener: () => void, key: number | string = current) => lists.get(key)!.subscribe(listener),
     setCurrent: (key: number | string) => {
       current = key;
     },

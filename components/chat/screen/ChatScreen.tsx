@@ -21,7 +21,7 @@ import { useStore } from 'zustand';
 
 import { InfoPopup } from '@/components/chat/info';
 import { ChatInput, type ChatInputHandle } from '@/components/chat/input';
-import type { ChatMessage } from '@/components/chat/pipeline';
+import type { ChatMessage, MessageList as MessageListStore } from '@/components/chat/pipeline';
 import { PurchaseSheet } from '@/components/chat/purchase';
 import { QuickSetting } from '@/components/chat/quickSetting';
 import { VoiceRegistryProvider, useNewVoiceRegistry } from '@/components/chat/voice';
@@ -42,13 +42,14 @@ import {
   lastAnswerChatId,
   menuPosition,
   messageKeys,
+  onlyAnswerChanged,
   paramText,
   previewBackground,
 } from './chatRules';
 import type { ChatSession } from './chatSession';
 import { CoordinateTooltip } from './CoordinateTooltip';
 import { CustomMenu } from './CustomMenu';
-import { MessageRow } from './MessageRow';
+import { MessageRow, type MessageRowProps } from './MessageRow';
 import { TypingBubble } from './TypingBubble';
 
 type ChatParams = { id?: string; type?: string; background_url?: string; opening_remarks?: string };
@@ -285,8 +286,40 @@ interface MessageListProps {
   onIntroPress: () => void;
 }
 
+const noSubscription = () => () => undefined;
+
+/**
+ * The messages as the list draws them: a change of the streaming answer alone keeps the drawn array,
+ * so the list and its cells stay as they are and only the answer's row (below) draws again.
+ */
+function useDrawnMessages(list: MessageListStore): ChatMessage[] {
+  const drawn = useRef<ChatMessage[] | null>(null);
+  const read = useCallback(() => {
+    const current = list.read();
+    const before = drawn.current;
+    if (before !== null && (before === current || onlyAnswerChanged(before, current))) return before;
+    drawn.current = current;
+    return current;
+  }, [list]);
+  return useSyncExternalStore(list.subscribe, read, read);
+}
+
+type ListRowProps = MessageRowProps & { list: MessageListStore; last: boolean };
+
+/** A row; the last one follows its message itself, as the streaming answer changes it. */
+const ListRow = memo(function ListRow({ list, last, message, ...row }: ListRowProps) {
+  const read = useCallback(() => {
+    if (!last) return message;
+    const current = list.read();
+    const now = current[current.length - 1];
+    return now && now.localKey !== undefined && now.localKey === message.localKey ? now : message;
+  }, [list, last, message]);
+  const live = useSyncExternalStore(last ? list.subscribe : noSubscription, read, read);
+  return <MessageRow message={live} {...row} />;
+});
+
 const MessageList = memo(function MessageList({ session, chatMode, aiId, introduction, onLongPress, onIntroPress }: MessageListProps) {
-  const messages = useSyncExternalStore(session.messages.subscribe, session.messages.read, session.messages.read);
+  const messages = useDrawnMessages(session.messages);
   const loadingRow = useStore(session.view, (state) => state.loadingRow);
   const keys = useMemo(() => messageKeys(messages), [messages]);
   const list = useRef<FlatList<ChatMessage>>(null);
@@ -297,7 +330,7 @@ const MessageList = memo(function MessageList({ session, chatMode, aiId, introdu
 
   useEffect(() => {
     session.attachList({
-      scrollToEnd: () => list.current?.scrollToEnd({ animated: true }),
+      scrollToEnd: (options) => list.current?.scrollToEnd(options ?? { animated: true }),
       scrollToIndex: (index) => {
         if (index < 0) return;
         try {
@@ -314,7 +347,9 @@ const MessageList = memo(function MessageList({ session, chatMode, aiId, introdu
 
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item, index }) => (
-      <MessageRow
+      <ListRow
+        list={session.messages}
+        last={index === messages.length - 1}
         message={item}
         index={index}
         rowKey={keys[index]}
@@ -324,7 +359,7 @@ const MessageList = memo(function MessageList({ session, chatMode, aiId, introdu
         onRetry={onRetry}
       />
     ),
-    [keys, chatMode, aiId, onLongPress, onRetry],
+    [session, messages.length, keys, chatMode, aiId, onLongPress, onRetry],
   );
 
   const header = (

@@ -74,6 +74,27 @@ export function awaitsAnswer(messages: ChatMessage[]): boolean {
   return last?.role === 'user' && firstStatus(last) === 'pending';
 }
 
+/** The last message is an answer still streaming in. */
+export function streamingAnswer(messages: ChatMessage[]): boolean {
+  const last = messages[messages.length - 1];
+  return last?.role === 'assistant' && firstStatus(last) === 'pending';
+}
+
+/**
+ * Whether `current` differs from `drawn` only in the answer that ends both: the same row (the pipeline's
+ * local key) with other text or status. Then only that row needs drawing, not the list.
+ */
+export function onlyAnswerChanged(drawn: ChatMessage[], current: ChatMessage[]): boolean {
+  const n = current.length;
+  if (n === 0 || drawn.length !== n) return false;
+  const before = drawn[n - 1];
+  const now = current[n - 1];
+  if (now.role !== 'assistant' || before.role !== 'assistant' || now.localKey === undefined) return false;
+  if (now.localKey !== before.localKey || now.chat_id !== before.chat_id) return false;
+  for (let i = n - 2; i >= 0; i -= 1) if (drawn[i] !== current[i]) return false;
+  return true;
+}
+
 /**
  * A change of the content's height scrolls to the end when the content overflows the list and the last
  * message is another one than before; an older page put in front keeps the last message. So does an

@@ -25,6 +25,7 @@ import {
   TOOLTIP_SHOW_MS,
   awaitsAnswer,
   backtrackTo,
+  streamingAnswer,
   coordinateText,
   historyPage,
   isChatMode,
@@ -43,7 +44,8 @@ export interface ChatRoute {
 
 /** What the screen's list lets the session do to it. */
 export interface ListView {
-  scrollToEnd(): void;
+  /** Animated unless told otherwise. */
+  scrollToEnd(options?: { animated: boolean }): void;
   scrollToIndex(index: number): void;
 }
 
@@ -100,6 +102,11 @@ export interface ChatSession {
   onResetConfirm(): Promise<void>;
 }
 
+const nextFrame = (run: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else setTimeout(run, 16);
+};
+
 /** The latest coordinate changes, shared by every chat screen while the app runs. */
 export const lastCoordinates = { x: 0, y: 0, z: 0 };
 
@@ -126,6 +133,22 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
   let list: ListView | null = null;
   const scrollToEnd = () => list?.scrollToEnd();
 
+  // The pipeline asks for the end at every streamed piece, up to one per millisecond: while an answer
+  // streams that is one jump per frame, without animation, which the next piece would cut short anyway.
+  let frameScroll = false;
+  const scrollToEndWhileStreaming = () => {
+    if (!streamingAnswer(messages.read())) {
+      scrollToEnd();
+      return;
+    }
+    if (frameScroll) return;
+    frameScroll = true;
+    nextFrame(() => {
+      frameScroll = false;
+      if (alive) list?.scrollToEnd({ animated: false });
+    });
+  };
+
   const pipeline = createSendPipeline({
     ...deps.pipeline,
     surface: deps.surface,
@@ -133,7 +156,7 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
       key: route.id,
       read: messages.read,
       update: messages.update,
-      scrollToEnd,
+      scrollToEnd: scrollToEndWhileStreaming,
       playVoice: deps.playVoice,
     }),
     setInput,

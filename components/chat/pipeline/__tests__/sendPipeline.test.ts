@@ -344,6 +344,7 @@ describe('data that is not an answer event', () => {
     expect(view(h.messages())).toEqual(['user "hello" pending']);
     h.lastStream().event('message_start', { chat_id: 1 });
     h.lastStream().event('message_delta', { text: 'ok' });
+    await flushPromises();
     expect(view(h.messages())).toEqual(['user "hello" success', 'assistant "ok" pending']);
   });
 
@@ -360,6 +361,7 @@ describe('data that is not an answer event', () => {
     h.lastStream().event('message_delta', { text: 'stray' });
     h.lastStream().event('message_start', { chat_id: 1 });
     h.lastStream().event('message_delta', { text: 'kept' });
+    await flushPromises();
     expect(view(h.messages())).toEqual(['user "hello" success', 'assistant "kept" pending']);
   });
 

@@ -83,7 +83,7 @@ test('a backtrack while an answer streams ends the stream, and no later piece la
   await settle();
   await type('more');
   const stream = streams.last();
-  act(() => {
+  await act(async () => {
     stream.event('message_start', { chat_id: 3 });
     stream.event('message_delta', { text: 'half' });
   });
@@ -185,5 +185,41 @@ test('messages are drawn by role: reasoning, a failed user message with its retr
   act(() => streams.last().event('think', { content: 'pondering' }));
   expect(screen.getByTestId('chat.message.think')).toBeTruthy();
   expect(screen.getByText(/pondering/)).toBeTruthy();
+  view.unmount();
+});
+
+test('a streamed answer grows in its own bubble, gets its voice button at the stop, and stays when the next one streams', async () => {
+  const view = render(page());
+  await settle();
+  await type('first');
+  const bubbleOf = (index: number) => screen.getByTestId(`chat.message.${index}.bubble`);
+  await act(async () => {
+    streams.last().event('message_start', { chat_id: 70 });
+    streams.last().event('message_delta', { text: 'One' });
+  });
+  expect(screen.queryByTestId('chat.typing')).toBeNull();
+  expect(bubbleOf(2)).toHaveTextContent('One');
+  expect(screen.queryByTestId('chat.voice.70')).toBeNull();
+
+  await act(async () => {
+    streams.last().event('message_delta', { text: ' (smiles) two' });
+  });
+  expect(bubbleOf(2)).toHaveTextContent('One (smiles) two');
+  act(() => streams.last().event('message_stop'));
+  await settle();
+  expect(screen.getByTestId('chat.voice.70')).toBeTruthy();
+
+  await type('second');
+  expect(screen.getByTestId('chat.typing')).toBeTruthy();
+  await act(async () => {
+    streams.last().event('message_start', { chat_id: 71 });
+    streams.last().event('message_delta', { text: 'Three' });
+  });
+  act(() => streams.last().error({ type: 'error', message: 'reset' }));
+  await settle();
+  expect(bubbleOf(2)).toHaveTextContent('One (smiles) two');
+  expect(screen.getByTestId('chat.voice.70')).toBeTruthy();
+  expect(bubbleOf(4)).toHaveTextContent('Three');
+  expect(screen.queryByTestId('chat.voice.71')).toBeNull();
   view.unmount();
 });

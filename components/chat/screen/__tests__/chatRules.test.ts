@@ -10,6 +10,7 @@ import {
   menuPosition,
   messageKeys,
   messageLook,
+  onlyAnswerChanged,
   previewBackground,
   scrollsOnContentSize,
   wantsOlderPage,
@@ -69,6 +70,24 @@ describe('scrolling when the content grows', () => {
     ['a piece of the last answer', 900, [...before, msg('assistant', 3, 'pending')], [...before, msg('assistant', 3, 'pending')], false],
   ])('%s: %p', (_name, contentHeight, snapshot, current, expected) => {
     expect(scrollsOnContentSize({ contentHeight, listHeight: 500, snapshot, current })).toBe(expected);
+  });
+});
+
+describe('a change the streaming answer\'s row draws alone', () => {
+  const earlier = [msg('assistant', 1, 'success'), msg('user', 2, 'success')];
+  const answer = msg('assistant', 3, 'pending', { localKey: 'local-9' });
+  const grown = { ...answer, content: [{ type: 'text' as const, data: 't3 more', status: 'pending' as const }] };
+  const done = { ...answer, content: [{ type: 'text' as const, data: 't3', status: 'success' as const }] };
+  test.each([
+    ['more text in the answer', [...earlier, answer], [...earlier, grown], true],
+    ['the answer finishing', [...earlier, answer], [...earlier, done], true],
+    ['a new message after it', [...earlier, answer], [...earlier, answer, msg('user', 4, 'pending')], false],
+    ['an earlier message changed too', [...earlier, answer], [msg('assistant', 1, 'success'), earlier[1], grown], false],
+    ['another answer in its place', [...earlier, answer], [...earlier, { ...grown, localKey: 'local-10' }], false],
+    ['a user message settling (the typing bubble goes)', [...earlier, msg('user', 4, 'pending', { localKey: 'l' })], [...earlier, msg('user', 4, 'success', { localKey: 'l' })], false],
+    ['a history answer (no local key)', [...earlier, msg('assistant', 3)], [...earlier, msg('assistant', 3, 'success')], false],
+  ])('%s: %p', (_name, drawn, current, expected) => {
+    expect(onlyAnswerChanged(drawn, current)).toBe(expected);
   });
 });
 
