@@ -40,7 +40,7 @@ export function AgreementRow({
       <Pressable
         testID="login.agreement.checkbox"
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: agreed }}
+        aria-checked={agreed}
         onPress={onToggle}
         hitSlop={8}
         className="mr-1.5"

@@ -106,7 +106,7 @@ type OpenMenu = { key: string; tab: MessageTab; id: number; anchor: MenuAnchor }
 
 function TabButton({ label, active, onPress, testID }: { label: string; active: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable style={styles.tab} onPress={onPress} testID={testID} accessibilityRole="tab" accessibilityState={{ selected: active }}>
+    <Pressable style={styles.tab} onPress={onPress} testID={testID} accessibilityRole="tab" aria-selected={active}>
       <Text style={active ? styles.tabLabelActive : styles.tabLabel}>{label}</Text>
       <View style={[styles.underline, active && styles.underlineActive]} />
     </Pressable>

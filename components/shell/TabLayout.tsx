@@ -31,7 +31,7 @@ function CustomTabButton({ tab, props }: { tab: TabSpec; props: TabButtonProps }
     <Pressable
       testID={tab.testID}
       accessibilityRole="tab"
-      accessibilityState={{ selected: props['aria-selected'] ?? props.accessibilityState?.selected }}
+      aria-selected={props['aria-selected'] ?? props.accessibilityState?.selected}
       onPress={props.onPress}
       onLongPress={props.onLongPress ?? undefined}
       style={styles.button}

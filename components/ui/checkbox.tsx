@@ -36,7 +36,8 @@ export function Root({ checked = false, children, onChange, disabled, className 
     <Pressable
       onPress={handlePress}
       className={`flex-row items-center ${className} ${disabled ? 'opacity-50' : ''}`}
-      accessibilityState={{ checked, disabled: !!disabled }}
+      aria-checked={checked}
+      aria-disabled={!!disabled}
       disabled={disabled}
       {...props}
     >

@@ -130,7 +130,7 @@ function TabPill({
     <Pressable
       testID={`chat.items.tab.${tab}`}
       accessibilityRole="tab"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={() => onPress(tab)}
       className={`rounded-full px-5 py-2 ${active ? 'bg-purple-600' : 'bg-gray-200 dark:bg-gray-700'}`}
     >
