@@ -1,7 +1,7 @@
 import { memo, useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-import { Iconify } from '@/components/ui';
 import { useAudioStore } from '@/stores/audioStore';
 
 import { appVoiceDeps, pauseVoice } from './appVoice';
@@ -39,6 +39,8 @@ export const MessageVoiceButton = memo(function MessageVoiceButton({ aiId, chatI
   const shown = settleVoiceState({ current, playing, ownsAudio, state });
 
   useEffect(() => {
+    // The player's and the store's flags settle what is shown; the press's own state follows them.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (shown !== state) setState(shown);
   }, [shown, state]);
 
@@ -89,12 +91,24 @@ export const MessageVoiceButton = memo(function MessageVoiceButton({ aiId, chatI
       style={[styles.pill, styles.voiced, style]}
     >
       <View style={styles.tail} />
-      {shown === 'stop' && <Iconify icon="carbon:play-filled-alt" size={12} color="#000" testID={`${testID}.stop`} />}
+      {shown === 'stop' && <PlayIcon testID={`${testID}.stop`} />}
       {shown === 'loading' && <LoadingSpinner loading size={12} testID={`${testID}.loading`} />}
       {shown === 'playing' && <AudioWave playing testID={`${testID}.playing`} />}
     </Pressable>
   );
 });
+
+// The play icon's path (carbon:play-filled-alt), drawn directly: every finished answer mounts one, and
+// going through the icon registry would build and parse its SVG text each time.
+const PLAY_PATH = 'M7 28a1 1 0 0 1-1-1V5a1 1 0 0 1 1.482-.876l20 11a1 1 0 0 1 0 1.752l-20 11A1 1 0 0 1 7 28';
+
+function PlayIcon({ testID }: { testID: string }) {
+  return (
+    <Svg viewBox="0 0 32 32" width={12} height={12} testID={testID}>
+      <Path fill="#000" d={PLAY_PATH} />
+    </Svg>
+  );
+}
 
 const styles = StyleSheet.create({
   pill: {
