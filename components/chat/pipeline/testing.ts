@@ -250,3 +250,16 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** Fake timers on a fixed clock, and the pipeline's expected warnings kept off the test output. */
+export function withFakeClockAndQuietLogs(now = 1_700_000_000_000) {
+  beforeEach(() => {
+    jest.useFakeTimers({ now });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}

@@ -1,16 +1,7 @@
 import { FIRST_EVENT_TIMEOUT_MS, type SensitiveReply } from '../sendPipeline';
-import { createPipelineHarness, deferred, flushPromises, view } from '../testing';
+import { createPipelineHarness, deferred, flushPromises, withFakeClockAndQuietLogs, view } from '../testing';
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: 1_700_000_000_000 });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClockAndQuietLogs();
 
 describe('a send called off during its checks opens no stream', () => {
   test.each([

@@ -1,7 +1,7 @@
 import type { ChatMessage } from '../message';
 import { FIRST_EVENT_TIMEOUT_MS, type SensitiveReply } from '../sendPipeline';
 import { createStreamSlot } from '../stream';
-import { type FakeStream, createPipelineHarness, deferred, view } from '../testing';
+import { type FakeStream, createPipelineHarness, deferred, withFakeClockAndQuietLogs, view } from '../testing';
 
 const msg = (role: ChatMessage['role'], data: string, status?: 'pending' | 'success' | 'fail', id = 1): ChatMessage => ({
   role,
@@ -9,16 +9,7 @@ const msg = (role: ChatMessage['role'], data: string, status?: 'pending' | 'succ
   content: [{ type: 'text', data, ...(status ? { status } : {}) }],
 });
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: 1_700_000_000_000 });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withFakeClockAndQuietLogs();
 
 describe('no conversation stays locked after a failed send', () => {
   test.each<[string, (stream: FakeStream) => void, string[]]>([
