@@ -64,18 +64,8 @@ export function benchPorts(): Ports {
  * its cache does not notice a change of the baked-in settings, so a change of ports rebuilds cleanly.
  */
 export function exportWeb(outDir: string, ports: Ports, options: { minify?: boolean } = {}): void {
-  const main = `http://127.0.0.1:${ports.main}`;
-  const settings: Record<string, string> = {
-    SERVICE_ORIGIN: main,
-    MEMBER_SERVICE_ORIGIN: `http://127.0.0.1:${ports.member}`,
-    FILE_SERVICE_ORIGIN: `http://127.0.0.1:${ports.file}`,
-    USER_AGREEMENT_URL: `${main}/docs/service.html`,
-    PRIVACY_POLICY_URL: `${main}/docs/privacy.html`,
-    RATE_APP_FORM_URL: `${main}/forms/rate-app`,
-    FEEDBACK_FORM_URL: `${main}/forms/feedback`,
-    DEFAULT_AVATAR_URL: `${main}/static/avatar-default.png`,
-    DEFAULT_GOODS_IMAGE_URL: `${main}/static/goods-default.png`,
-  };
+  // The app config derives the three origins and the stand-in's pages from this one port.
+  const settings: Record<string, string> = { STANDIN_PORT: String(ports.main) };
   const tmp = join(WORK_DIR, 'tmp');
   mkdirSync(tmp, { recursive: true });
   const marker = join(WORK_DIR, 'settings.json');

@@ -41,6 +41,16 @@ function setUp() {
   return { loader, chatServer, groupServer, failures };
 }
 
+/** A loader whose chat list holds a first, full page of ten rows. */
+async function withFirstChatPage() {
+  const harness = setUp();
+  harness.loader.reload();
+  await settle();
+  harness.chatServer.pending[0].resolve(chats(1, 10));
+  await settle();
+  return harness;
+}
+
 test.each([
   ['a full page keeps paging', 10, [1, 2]],
   ['a short page stops', 9, [1]],
@@ -59,11 +69,7 @@ test.each([
 });
 
 test('appends the next page, and asks nothing more while a load runs', async () => {
-  const { loader, chatServer } = setUp();
-  loader.reload();
-  await settle();
-  chatServer.pending[0].resolve(chats(1, 10));
-  await settle();
+  const { loader, chatServer } = await withFirstChatPage();
 
   loader.loadMore();
   loader.loadMore();
@@ -78,11 +84,7 @@ test('appends the next page, and asks nothing more while a load runs', async () 
 });
 
 test('a refresh during a next-page load wins, and the late page is not appended', async () => {
-  const { loader, chatServer } = setUp();
-  loader.reload();
-  await settle();
-  chatServer.pending[0].resolve(chats(1, 10));
-  await settle();
+  const { loader, chatServer } = await withFirstChatPage();
   loader.loadMore();
   await settle();
 
@@ -102,11 +104,7 @@ test('a refresh during a next-page load wins, and the late page is not appended'
 });
 
 test('a tab switch during a slow load ends on the new list, each list keeping its own pages', async () => {
-  const { loader, chatServer, groupServer } = setUp();
-  loader.reload();
-  await settle();
-  chatServer.pending[0].resolve(chats(1, 10));
-  await settle();
+  const { loader, chatServer, groupServer } = await withFirstChatPage();
   loader.loadMore();
   await settle();
 
@@ -151,11 +149,7 @@ test('switching back and forth applies only the reply of the tab shown last', as
 });
 
 test('a failed load leaves the list and its pages as they were; a superseded failure is not reported', async () => {
-  const { loader, chatServer, failures } = setUp();
-  loader.reload();
-  await settle();
-  chatServer.pending[0].resolve(chats(1, 10));
-  await settle();
+  const { loader, chatServer, failures } = await withFirstChatPage();
 
   loader.loadMore();
   await settle();
