@@ -15,6 +15,7 @@ import { useDebouncedCallback } from 'use-debounce';
 
 import { usePopupMenu } from '@/components/shell/standIns';
 import { Iconify } from '@/components/ui/iconify';
+import { END_THRESHOLD, isNearEnd } from '@/components/ui/paged-loader';
 import { translate } from '@/i18n';
 import type { AiCharacter, SystemNotice } from '@/services';
 import { useConfigStore } from '@/stores/configStore';
@@ -28,8 +29,6 @@ import { ChatItem, GroupItem, type MenuAnchor } from './MessageRows';
 
 const BLUE = '#409EFF';
 const BUTTON_WAIT_MS = 300;
-/** How close to its end, in visible lengths, a list asks for its next page. */
-const END_THRESHOLD = 0.2;
 
 /** Whether to offer the notification card: asked at first show and after every change of the config store. */
 function useNotificationPrompt() {
@@ -180,9 +179,7 @@ export function MessageScreen() {
   // `loadMore` itself refuses while a load runs or when there is nothing more.
   const onListScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-      const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
-      if (contentOffset.y > 0 && fromEnd <= END_THRESHOLD * layoutMeasurement.height) loader.loadMore();
+      if (isNearEnd(event.nativeEvent)) loader.loadMore();
     },
     [loader],
   );

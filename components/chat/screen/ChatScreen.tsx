@@ -1,5 +1,4 @@
 import { Toast } from '@fruits-chain/react-native-xiaoshu';
-import * as Clipboard from 'expo-clipboard';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams } from 'expo-router';
@@ -25,6 +24,7 @@ import type { ChatMessage, MessageList as MessageListStore } from '@/components/
 import { PurchaseSheet } from '@/components/chat/purchase';
 import { QuickSetting } from '@/components/chat/quickSetting';
 import { VoiceRegistryProvider, useNewVoiceRegistry } from '@/components/chat/voice';
+import { copyText } from '@/components/ui/clipboard';
 import { Image } from '@/components/ui/image';
 import { Iconify } from '@/components/ui/iconify';
 import { translate } from '@/i18n';
@@ -129,15 +129,8 @@ function ChatVisit({ id, type, backgroundParam, openingRemarks }: ChatVisitProps
 
   const copy = async (message: ChatMessage) => {
     setMenu(null);
-    try {
-      const copied = await Clipboard.setStringAsync(message.content[0]?.data ?? '');
-      // The web clipboard answers false instead of failing.
-      if (copied === false) throw new Error('clipboard refused the text');
-      Toast.success(translate('chat.copied'));
-    } catch (error) {
-      log.warn('Copy failed:', error);
-      Toast.fail(translate('common.copy_failed'));
-    }
+    if (await copyText(message.content[0]?.data ?? '')) Toast.success(translate('chat.copied'));
+    else Toast.fail(translate('common.copy_failed'));
   };
 
   const backtrack = (chosen: MenuState) => {

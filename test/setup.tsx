@@ -15,3 +15,14 @@ jest.mock('@/stores/storageConfig', () => ({ storageConfig: () => ({ id: 'jest' 
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('expo-audio', () => require('./expoAudio'));
+
+// The pager view is a native component: under Jest its pages are drawn one after another.
+jest.mock('react-native-pager-view', () => {
+  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const PagerView = forwardRef(function PagerView(props: Record<string, unknown>, ref) {
+    useImperativeHandle(ref, () => ({ setPage: () => {}, setPageWithoutAnimation: () => {} }));
+    return <View {...props} />;
+  });
+  return { __esModule: true, default: PagerView };
+});

@@ -1,0 +1,111 @@
+import { createPagedLoader, isNearEnd } from '../paged-loader';
+import { guardPress } from '../press-guard';
+
+type Deferred = { page: number; resolve: (rows: number[]) => void; reject: (error: unknown) => void };
+
+function pagedFixture(pageSize = 3) {
+  const calls: Deferred[] = [];
+  const failures: number[] = [];
+  const loader = createPagedLoader<number>({
+    pageSize,
+    fetchPage: (page) => new Promise((resolve, reject) => calls.push({ page, resolve, reject })),
+    onFailed: (_error, page) => failures.push(page),
+  });
+  return { loader, calls, failures };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('createPagedLoader', () => {
+  it('appends full pages, ends at a short page and asks nothing more', async () => {
+    const { loader, calls } = pagedFixture();
+    loader.reload();
+    await flush();
+    calls[0].resolve([1, 2, 3]);
+    await flush();
+    loader.loadMore();
+    loader.loadMore(); // ignored: a load runs
+    await flush();
+    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+    calls[1].resolve([4]);
+    await flush();
+    loader.loadMore();
+    await flush();
+    expect(calls).toHaveLength(2);
+    expect(loader.getState()).toMatchObject({ rows: [1, 2, 3, 4], hasMore: false, loading: false, nextPage: 3 });
+  });
+
+  it('lets a reload overtake a next page: the late page is dropped and paging goes on from the fresh one', async () => {
+    const { loader, calls } = pagedFixture();
+    loader.reload();
+    await flush();
+    calls[0].resolve([1, 2, 3]);
+    await flush();
+    loader.loadMore();
+    loader.reload();
+    await flush();
+    calls[2].resolve([7, 8, 9]);
+    await flush();
+    expect(loader.getState().loading).toBe(false);
+    calls[1].resolve([4, 5, 6]);
+    await flush();
+    expect(loader.getState()).toMatchObject({ rows: [7, 8, 9], nextPage: 2, loading: false });
+  });
+
+  it('keeps rows and page number after a failure, so the next try asks the same page', async () => {
+    const { loader, calls, failures } = pagedFixture();
+    loader.reload();
+    await flush();
+    calls[0].resolve([1, 2, 3]);
+    await flush();
+    loader.loadMore();
+    await flush();
+    calls[1].reject(new Error('offline'));
+    await flush();
+    expect(failures).toEqual([2]);
+    expect(loader.getState()).toMatchObject({ rows: [1, 2, 3], nextPage: 2, loading: false, hasMore: true });
+    loader.loadMore();
+    await flush();
+    expect(calls[2].page).toBe(2);
+  });
+
+  it('applies nothing after dispose', async () => {
+    const { loader, calls, failures } = pagedFixture();
+    loader.reload();
+    await flush();
+    loader.dispose();
+    calls[0].reject(new Error('late'));
+    await flush();
+    expect(failures).toEqual([]);
+    expect(loader.getState().loading).toBe(false);
+  });
+});
+
+describe('isNearEnd', () => {
+  const event = (offset: number, content = 2000, box = 800) =>
+    ({ contentOffset: { x: 0, y: offset }, contentSize: { width: 0, height: content }, layoutMeasurement: { width: 0, height: box } }) as never;
+  it.each([
+    ['at the top', 0, false],
+    ['far from the end', 500, false],
+    ['within a fifth of a screen', 1100, true],
+    ['at the end', 1200, true],
+  ])('%s', (_name, offset, near) => {
+    expect(isNearEnd(event(offset))).toBe(near);
+  });
+});
+
+describe('guardPress', () => {
+  it('runs the first press and ignores presses within 500 ms of it', () => {
+    let now = 1000;
+    const runs: number[] = [];
+    const press = guardPress((n: number) => runs.push(n), 500, { now: () => now });
+    press(1);
+    now += 499;
+    press(2);
+    now += 1;
+    press(3);
+    now += 100;
+    press(4);
+    expect(runs).toEqual([1, 3]);
+  });
+});
