@@ -1,4 +1,5 @@
 import { Provider as KitProvider } from '@fruits-chain/react-native-xiaoshu';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
@@ -10,7 +11,7 @@ import type { UpdateClient } from '@/platform/update/types';
 import { APIProvider } from '@/services';
 import { useUIStore } from '@/stores/uiStore';
 
-import { BottomSheetModalProvider, KeyboardProvider, PopupMenuProvider } from './standIns';
+import { PopupMenuProvider } from './standIns';
 import { SystemBars } from './SystemBars';
 
 /** The app-wide providers, outermost first. */
@@ -23,7 +24,7 @@ export function Providers({ children, updateClient }: { children: ReactNode; upd
         <SystemBars statusBarStyle={statusBarStyle} navigationBarStyle={navigationBarStyle} />
         {/* Each page handles the top and bottom insets itself. */}
         <SafeAreaView edges={['left', 'right']} style={styles.fill}>
-          <KeyboardProvider>
+          <>
             {/* Mounted without a locale: the kit's own button texts stay Chinese in every language. */}
             <KitProvider>
               <update.UpdateProvider client={updateClient}>
@@ -35,7 +36,7 @@ export function Providers({ children, updateClient }: { children: ReactNode; upd
                 </APIProvider>
               </update.UpdateProvider>
             </KitProvider>
-          </KeyboardProvider>
+          </>
         </SafeAreaView>
       </GestureHandlerRootView>
     </SafeAreaProvider>
