@@ -164,6 +164,9 @@ export function createGroupSession(deps: GroupSessionDeps): GroupSession {
   let cursor: Id | null = null;
   let hasMore = true;
   let loadingOlder = false;
+  // Scroll reports count only once the list has been placed: at opening it sits at its top until the
+  // first page is scrolled into view, and right after an older page lands until that page is placed.
+  let placed = false;
   /** Set when an older page has landed: the next count change brings its newest message to the top. */
   let olderPageSize: number | undefined;
   let drawn: ChatMessage[] = [];
@@ -208,7 +211,10 @@ export function createGroupSession(deps: GroupSessionDeps): GroupSession {
     view.setState({ firstPageAnswered: true });
     if (!alive) return;
     if (messages.read().length > 0) later(SETTLE_SCROLL_MS, () => list?.scrollToEnd({ animated: false }));
-    if (count > 0) later(OPENING_SCROLL_MS, () => list?.scrollToIndex(count - 1, { animated: true }));
+    later(OPENING_SCROLL_MS, () => {
+      if (count > 0) list?.scrollToIndex(count - 1, { animated: true });
+      placed = true;
+    });
   }
 
   async function loadMoreMessages() {
@@ -217,7 +223,10 @@ export function createGroupSession(deps: GroupSessionDeps): GroupSession {
     view.setState({ loadingOlder: true });
     olderPageSize = undefined;
     const count = await getChatMsgs();
-    if (count > 0) olderPageSize = count;
+    if (count > 0) {
+      olderPageSize = count;
+      placed = false;
+    }
     else hasMore = false;
     // The count changed inside getChatMsgs, before olderPageSize was known: place the page now.
     if (count > 0 && alive) placeOlderPage();
@@ -229,7 +238,10 @@ export function createGroupSession(deps: GroupSessionDeps): GroupSession {
     const size = olderPageSize;
     olderPageSize = undefined;
     if (size === undefined) return;
-    later(OLDER_PAGE_SCROLL_MS, () => list?.scrollToIndex(size - 1, { animated: false, viewOffset: OLDER_PAGE_TOP_OFFSET }));
+    later(OLDER_PAGE_SCROLL_MS, () => {
+      list?.scrollToIndex(size - 1, { animated: false, viewOffset: OLDER_PAGE_TOP_OFFSET });
+      placed = true;
+    });
   }
 
   let lastCount = 0;
@@ -305,7 +317,7 @@ export function createGroupSession(deps: GroupSessionDeps): GroupSession {
     getGroupInfo,
 
     handleScroll(offsetY) {
-      if (offsetY <= OLDER_PAGE_THRESHOLD && !loadingOlder && hasMore) void loadMoreMessages();
+      if (placed && offsetY <= OLDER_PAGE_THRESHOLD && !loadingOlder && hasMore) void loadMoreMessages();
     },
     loadMoreMessages,
 

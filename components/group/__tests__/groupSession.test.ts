@@ -130,11 +130,23 @@ describe('opening and paging', () => {
     expect(texts(session)).toEqual(newestFirst(30, 10).reverse().map((m) => m.content[0].data));
     expect(session.messages.read().every((m) => m.content[0].status === 'success')).toBe(true);
 
+    // Until the first page has been scrolled into view, the list's top is no reason to page.
+    session.handleScroll(0);
+    await settle();
+    expect(historyCursors()).toEqual([null]);
+    jest.advanceTimersByTime(500);
+
     session.handleScroll(10);
     session.handleScroll(0);
     await settle();
+    // Nor right after a page has landed, until it is placed.
     session.handleScroll(0);
     await settle();
+    expect(historyCursors()).toEqual([null, 21]);
+    jest.advanceTimersByTime(150);
+    session.handleScroll(0);
+    await settle();
+    jest.advanceTimersByTime(150);
     session.handleScroll(0);
     await settle();
 
@@ -151,6 +163,7 @@ describe('opening and paging', () => {
     server.on(HISTORY, answer);
     const session = openSession();
     await settle();
+    jest.advanceTimersByTime(500);
     session.handleScroll(0);
     await settle();
     expect(historyCursors()).toEqual([null]);
