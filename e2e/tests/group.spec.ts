@@ -209,7 +209,7 @@ test('a public group offers no invitation', async ({ page, standin }) => {
   await expect(page.getByTestId('group.info.invite')).toHaveCount(0);
 });
 
-test('inviting leaves current members out, adds the picks and reloads the header; a tenth pick is refused', async ({ page, standin }) => {
+test('inviting leaves current members out, adds the picks and reloads the header', async ({ page, standin }) => {
   await openGroup(page, standin, MY_NOOK.id);
   await expect(groupScreen(page).getByTestId('group.header.name')).toHaveText(`${MY_NOOK.name}(3)`);
   await groupScreen(page).getByTestId('group.strip.invite').click();
@@ -217,11 +217,6 @@ test('inviting leaves current members out, adds the picks and reloads the header
   await expect(picker.getByTestId(/^group\.picker\.row\./).first()).toBeVisible();
   for (const member of MY_NOOK.members) await expect(picker.getByTestId(`group.picker.row.${member.id}`)).toHaveCount(0);
 
-  await picker.getByTestId('group.picker.tab.1').click();
-  await picker.getByTestId('group.picker.search').fill('a');
-  // Search the whole catalogue for more than nine.
-  await picker.getByTestId('group.picker.search').fill('');
-  await picker.getByTestId('group.picker.tab.0').click();
   const rows = picker.getByTestId(/^group\.picker\.row\./);
   const count = await rows.count();
   const ids: string[] = [];
@@ -238,6 +233,38 @@ test('inviting leaves current members out, adds the picks and reloads the header
   await standin.waitForRequest({ path: GROUP_DETAIL_PATH, method: 'GET', sinceSeq: add.seq });
   await expect(groupScreen(page).getByTestId('group.header.name')).toHaveText(`${MY_NOOK.name}(${3 + ids.length})`);
   for (const id of ids) await expect(groupScreen(page).getByTestId(`group.chip.${id}`)).toBeVisible();
+});
+
+test('a search offers every character but the members; a tenth pick is refused, and nine more are refused by the server', async ({
+  page,
+  standin,
+}) => {
+  await openGroup(page, standin, MY_NOOK.id);
+  await expect(groupScreen(page).getByTestId('group.header.name')).toHaveText(`${MY_NOOK.name}(3)`);
+  await groupScreen(page).getByTestId('group.strip.invite').click();
+  const picker = page.getByTestId('group.picker');
+  await picker.getByTestId('group.picker.tab.1').click();
+  await picker.getByTestId('group.picker.search').fill('的');
+  const search = await standin.waitForRequest({ path: '/api/outAIApi/search', method: 'GET' });
+  expect(search.query).toEqual({ pageNo: '1', pageSize: '20', searchName: '的' });
+  const results = picker.getByTestId('group.picker.results').getByTestId(/^group\.picker\.row\./);
+  await expect(results.first()).toBeVisible();
+  for (const member of MY_NOOK.members) await expect(picker.getByTestId('group.picker.results').getByTestId(`group.picker.row.${member.id}`)).toHaveCount(0);
+
+  for (let i = 0; i < 9; i += 1) await results.nth(i).click();
+  await expect(results.nth(9)).toHaveAttribute('aria-disabled', 'true');
+  await results.nth(9).click({ force: true });
+  await expect(picker.getByTestId('group.picker.confirm')).toContainText('(9)');
+  await results.nth(0).click();
+  await results.nth(9).click();
+  await expect(picker.getByTestId('group.picker.confirm')).toContainText('(9)');
+
+  const seq = await lastSeq(standin);
+  await picker.getByTestId('group.picker.confirm').click();
+  const add = await standin.waitForRequest({ path: '/api/groupChat/addAiMembers', method: 'POST', sinceSeq: seq });
+  expect((add.body as { ai_ids: number[] }).ai_ids).toHaveLength(9);
+  await expect(kitText(page, zhText('message.addFailed'))).toBeVisible();
+  await expect(groupScreen(page).getByTestId('group.header.name')).toHaveText(`${MY_NOOK.name}(3)`);
 });
 
 test('deleting a group opened from the message tab goes back there, without the group', async ({ page, standin }) => {
