@@ -149,3 +149,18 @@ test.describe('plain text opens nothing', () => {
     });
   }
 });
+
+test('the privacy policy scrolls on past section nine into 4000 px of blank space', async ({ page, standin: _ }) => {
+  await seedStorage(page, consentedState());
+  await page.goto('/about/privacy');
+  const body = legalPage(page, 'privacy').getByTestId('legal.body');
+  const blank = body.getByTestId('legal.trailingSpace');
+  await expect(body).toBeVisible();
+  await body.hover();
+  await page.mouse.wheel(0, 20_000);
+  await expect(blank).toBeInViewport();
+  expect((await blank.boundingBox())?.height).toBe(4000);
+  // Nothing is drawn after it, and section nine stands just above it.
+  expect(await blank.evaluate((el) => el.nextElementSibling)).toBeNull();
+  await expect(body.locator('[data-testid^="legal.paragraph."]').last()).toContainText('15个工作日');
+});

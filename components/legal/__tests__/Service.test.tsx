@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { bold, paragraph, plain, type LegalDocument } from '../document';
 import { legalDocument } from '../documents';
@@ -18,6 +18,7 @@ function renderPages(initialUrl = '/about/service') {
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => <Text testID="page.start">start</Text>,
       'about/service': () => <Service name="service" document={agreement} />,
       'about/value-added-service': () => <Service name="value-added-service" document={legalDocument('value-added-service')} />,
       'about/convention': () => <Service name="convention" document={legalDocument('convention')} />,
@@ -70,4 +71,11 @@ test('plain and bold runs are not pressable, and only the privacy policy ends in
   expect(pressable).toHaveLength(0);
   expect(page).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('legal.trailingSpace').props.style)).toMatchObject({ height: 4000 });
+});
+
+test('back from a page opened with nothing beneath it leaves for the start page', () => {
+  const app = renderPages('/about/privacy');
+  pressBack('legal.page.privacy');
+  expect(app.getPathname()).toBe('/');
+  expect(screen.getByTestId('page.start')).toBeTruthy();
 });
