@@ -79,6 +79,8 @@ function GroupChatVisit({ id }: { id: string }) {
     setMenu({ message, index, at });
   }, []);
 
+  const closeMenu = useCallback(() => setMenu(null), []);
+
   const copy = async (message: ChatMessage) => {
     setMenu(null);
     if (await copyText(message.content[0]?.data ?? '')) Toast.success(translate('chat.copied'));
@@ -130,17 +132,17 @@ function GroupChatVisit({ id }: { id: string }) {
       <GroupMarker top={insets.top + 80} />
       <QuickSetting scene={GROUP_SCENE} style={{ zIndex: 20 }} />
 
-      {menu ? (
-        <GroupMenu
-          target={menu}
-          onClose={() => setMenu(null)}
-          onCopy={() => void copy(menu.message)}
-          onBacktrack={() => {
-            setMenu(null);
-            void session.backtrack(menu.message, menu.index);
-          }}
-        />
-      ) : null}
+      <GroupMenu
+        target={menu}
+        onClose={closeMenu}
+        onCopy={() => {
+          if (menu) void copy(menu.message);
+        }}
+        onBacktrack={() => {
+          setMenu(null);
+          if (menu) void session.backtrack(menu.message, menu.index);
+        }}
+      />
 
       <GroupInfoSheet
         visible={infoVisible}

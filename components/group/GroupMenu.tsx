@@ -1,18 +1,19 @@
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ChatMessage } from '@/components/chat/pipeline';
-import { menuPosition } from '@/components/chat/screen/chatRules';
+import { PressMenu, PressMenuOption, type MenuAnchor } from '@/components/ui/press-menu';
 import { translate } from '@/i18n';
 
 export interface GroupMenuTarget {
   message: ChatMessage;
   index: number;
   /** Where the press was, 20 points above the finger. */
-  at: { x: number; y: number };
+  at: MenuAnchor;
 }
 
 interface GroupMenuProps {
-  target: GroupMenuTarget;
+  /** The message held; null keeps the menu closed. */
+  target: GroupMenuTarget | null;
   onCopy: () => void;
   onBacktrack: () => void;
   onClose: () => void;
@@ -20,37 +21,20 @@ interface GroupMenuProps {
 
 /** The long-press menu of a member's message: copy or backtrack. A tap anywhere else closes it. */
 export function GroupMenu({ target, onCopy, onBacktrack, onClose }: GroupMenuProps) {
-  const window = useWindowDimensions();
-  const position = menuPosition({ bubbleTop: target.at.y, touchX: target.at.x, windowWidth: window.width, windowHeight: window.height });
   return (
-    <View style={StyleSheet.absoluteFill} testID="group.menu">
-      <Pressable testID="group.menu.backdrop" accessibilityLabel="close menu" style={StyleSheet.absoluteFill} onPress={onClose} />
-      <View style={[styles.box, position]}>
-        <Pressable testID="group.menu.copy" accessibilityRole="menuitem" onPress={onCopy} style={styles.item}>
-          <Text style={styles.text}>{translate('chat.copy')}</Text>
-        </Pressable>
-        <View style={styles.divider} />
-        <Pressable testID="group.menu.backtrack" accessibilityRole="menuitem" onPress={onBacktrack} style={styles.item}>
-          <Text style={styles.text}>{translate('chat.backtrack')}</Text>
-        </Pressable>
-      </View>
-    </View>
+    <PressMenu anchor={target?.at ?? null} onClose={onClose} testID="group.menu">
+      <PressMenuOption testID="group.menu.copy" accessibilityRole="menuitem" onSelect={onCopy} style={styles.item}>
+        <Text style={styles.text}>{translate('chat.copy')}</Text>
+      </PressMenuOption>
+      <View style={styles.divider} />
+      <PressMenuOption testID="group.menu.backtrack" accessibilityRole="menuitem" onSelect={onBacktrack} style={styles.item}>
+        <Text style={styles.text}>{translate('chat.backtrack')}</Text>
+      </PressMenuOption>
+    </PressMenu>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    position: 'absolute',
-    minWidth: 100,
-    backgroundColor: '#fff',
-    borderRadius: 12,
-    paddingVertical: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 4 },
-    elevation: 6,
-  },
   item: { paddingHorizontal: 16, paddingVertical: 10 },
   text: { fontSize: 14, color: '#111827' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e7eb', marginHorizontal: 10 },
