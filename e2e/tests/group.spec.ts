@@ -164,7 +164,7 @@ test('backtrack cuts the list at the chosen answer; the newest one is refused', 
   await loadWholeHistory(page, 14);
   const texts = await groupRowTexts(page);
 
-  const menu = groupScreen(page).getByTestId('group.menu');
+  const menu = page.getByTestId('group.menu');
   await longPress(page, groupRows(page).last().getByTestId(/bubble$/), menu);
   await menu.getByTestId('group.menu.backtrack').click();
   await expect(kitText(page, zhText('discovery.groupChat.noBacktrackLast'))).toBeVisible();
@@ -177,6 +177,20 @@ test('backtrack cuts the list at the chosen answer; the newest one is refused', 
   expect(cut.body).toMatchObject({ group_id: String(MY_NOOK.id), message_uuid: expect.any(String) });
   await expect(groupRows(page)).toHaveCount(12);
   expect(await groupRowTexts(page)).toEqual(texts.slice(0, 12));
+});
+
+test('copy puts the answer text on the clipboard', async ({ page, context, standin }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openGroup(page, standin, MY_NOOK.id);
+  await expect(groupRows(page)).toHaveCount(10);
+  const answer = groupRows(page).last();
+  const text = await answer.getByTestId(/bubble$/).innerText();
+  const menu = page.getByTestId('group.menu');
+  await longPress(page, answer.getByTestId(/bubble$/), menu);
+  await page.getByTestId('group.menu.copy').click();
+  await expect(kitText(page, zhText('chat.copied'))).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+  await expect(menu).toHaveCount(0);
 });
 
 test('reset mid-answer clears the list for good and the next message starts afresh', async ({ page, standin }) => {
