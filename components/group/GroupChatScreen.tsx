@@ -61,6 +61,7 @@ function GroupChatVisit({ id }: { id: string }) {
   }, [session]);
 
   const group = useStore(session.view, (state) => state.group);
+  const detailShown = useStore(detail.state, (state) => state.visible);
   const userId = useUserStore((state) => state.id);
 
   const [infoVisible, setInfoVisible] = useState(false);
@@ -163,7 +164,8 @@ function GroupChatVisit({ id }: { id: string }) {
         onDeleteConfirm={() => void session.deleteGroup()}
       />
 
-      <MemberDetailSheet detail={detail} userId={userId} />
+      {/* Mounted when shown, so that it stands above the information sheet it opens from. */}
+      {detailShown ? <MemberDetailSheet detail={detail} userId={userId} /> : null}
 
       {offersInvite(group) ? (
         <MemberInviteSheet

@@ -1,4 +1,4 @@
-import { Dialog, Popup } from '@fruits-chain/react-native-xiaoshu';
+import { Dialog, Popup, Portal } from '@fruits-chain/react-native-xiaoshu';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { cleanAvatarUrl } from '@/components/message/groupAvatarLayout';
@@ -130,14 +130,16 @@ export function GroupInfoSheet({
   );
 }
 
-/** The whole group setting over a dimmed page; a tap anywhere hides it. */
+/** The whole group setting over a dimmed page (and over the sheets); a tap anywhere hides it. */
 export function DescriptionOverlay({ text, onClose }: { text: string; onClose: () => void }) {
   return (
-    <Pressable testID="group.description.overlay" style={styles.overlay} onPress={onClose}>
-      <ScrollView contentContainerStyle={styles.overlayScroll}>
-        <Text style={styles.overlayText}>{text}</Text>
-      </ScrollView>
-    </Pressable>
+    <Portal>
+      <Pressable testID="group.description.overlay" style={styles.overlay} onPress={onClose}>
+        <ScrollView contentContainerStyle={styles.overlayScroll}>
+          <Text style={styles.overlayText}>{text}</Text>
+        </ScrollView>
+      </Pressable>
+    </Portal>
   );
 }
 

@@ -308,7 +308,6 @@ test('creating a group checks the form, picks two characters and lands in the ne
   await seedSignedIn(page);
   await page.goto('/message');
   await expect(page.getByTestId('message.screen')).toBeVisible();
-  await page.evaluate(() => window.history.pushState(null, '', window.location.href));
   await page.goto('/create-group');
   const screen = page.getByTestId('createGroup.screen');
   await expect(screen).toBeVisible();
@@ -342,4 +341,47 @@ test('creating a group checks the form, picks two characters and lands in the ne
   await expect(groupScreen(page).getByTestId('group.header.name')).toContainText('周五夜谈');
   await groupScreen(page).getByTestId('group.back').click();
   await expect(page.getByTestId('createGroup.screen')).toHaveCount(0);
+});
+
+test('the information sheet opens a member: follow, like and a report that sends nothing; the setting opens whole', async ({ page, standin }) => {
+  const user = await openGroup(page, standin, MY_NOOK.id);
+  const { members } = await standinGroup(user.token, MY_NOOK.id);
+  const member = members.find((m) => m.ai_id === MY_NOOK.members[1].id)! as typeof members[number] & { creator_id: number; creator_name: string };
+  await groupScreen(page).getByTestId('group.info.open').click();
+  const info = page.getByTestId('group.info.sheet');
+  await expect(info.getByTestId('group.info.name')).toHaveText(MY_NOOK.name);
+  await expect(info.getByTestId('group.info.delete')).toHaveCount(0);
+
+  await info.getByTestId('group.info.description').click();
+  const overlay = page.getByTestId('group.description.overlay');
+  await expect(overlay).toBeVisible();
+  await overlay.click();
+  await expect(overlay).toHaveCount(0);
+
+  await info.getByTestId(`group.info.member.${member.ai_id}`).click();
+  const status = await standin.waitForRequest({ path: '/api/userFeature/followStatus', method: 'GET' });
+  expect(status.query).toEqual({ be_user_id: String(member.creator_id) });
+  const detail = page.getByTestId('group.detail.sheet');
+  await expect(detail.getByTestId('group.detail.creator')).toHaveText(member.creator_name);
+
+  // The same call follows and unfollows: the button turns to the other state.
+  const followButton = detail.getByTestId('group.detail.follow');
+  const followed = (await followButton.innerText()) === zhText('common.followed');
+  await followButton.click();
+  const follow = await standin.waitForRequest({ path: '/api/userFeature/follow', method: 'PUT' });
+  expect(follow.body).toEqual({ be_user_id: member.creator_id });
+  await expect(followButton).toHaveText(followed ? `+ ${zhText('common.follow')}` : zhText('common.followed'));
+
+  const likeButton = detail.getByTestId('group.detail.like');
+  const liked = (await likeButton.innerText()).includes(zhText('message.liked'));
+  await likeButton.click();
+  const like = await standin.waitForRequest({ path: '/api/userFeature/like', method: 'PUT' });
+  expect(like.body).toEqual({ be_like_ai_id: member.ai_id });
+  await expect(likeButton).toHaveText(liked ? zhText('message.like') : zhText('message.liked'));
+
+  const seq = await lastSeq(standin);
+  await detail.getByTestId('group.detail.report').click();
+  await page.getByText('确认', { exact: true }).last().click();
+  await expect(kitText(page, zhText('message.reportSubmitted'))).toBeVisible();
+  await expectNoRequest(standin, { sinceSeq: seq, method: 'POST' }, 500);
 });
