@@ -265,6 +265,15 @@ test('a search offers every character but the members; a tenth pick is refused, 
   await expect(results.first()).toBeVisible();
   for (const member of MY_NOOK.members) await expect(picker.getByTestId('group.picker.results').getByTestId(`group.picker.row.${member.id}`)).toHaveCount(0);
 
+  // A full page of 20 asks for the next when its end comes near; the short second page ends the list.
+  await picker.getByTestId('group.picker.results').hover();
+  await page.mouse.wheel(0, 100_000);
+  const second = await standin.waitForRequest({ path: '/api/outAIApi/search', method: 'GET', sinceSeq: search.seq });
+  expect(second.query).toEqual({ pageNo: '2', pageSize: '20', searchName: '的' });
+  await page.mouse.wheel(0, 100_000);
+  await expectNoRequest(standin, { path: '/api/outAIApi/search', method: 'GET', sinceSeq: second.seq }, 800);
+  await page.mouse.wheel(0, -100_000);
+
   for (let i = 0; i < 9; i += 1) await results.nth(i).click();
   await expect(results.nth(9)).toHaveAttribute('aria-disabled', 'true');
   await results.nth(9).click({ force: true });

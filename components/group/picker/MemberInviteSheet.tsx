@@ -146,7 +146,7 @@ interface PickerQuery {
   isLoading: boolean;
   isFetchingNextPage: boolean;
   hasNextPage: boolean;
-  fetchNextPage: () => Promise<unknown>;
+  fetchNextPage: (options?: { cancelRefetch?: boolean }) => Promise<unknown>;
 }
 
 interface PickerListProps {
@@ -165,7 +165,8 @@ function PickerList({ testID, query, active, excludeIds, selection, onToggle, sh
 
   const handleLoadMore = () => {
     if (!active || !query.hasNextPage || query.isFetchingNextPage || query.isLoading) return;
-    void query.fetchNextPage().catch(() => undefined);
+    // A second end signal while the page is on its way joins that fetch rather than asking again.
+    void query.fetchNextPage({ cancelRefetch: false }).catch(() => undefined);
   };
 
   const renderItem: ListRenderItem<PickedCharacter> = ({ item }) => (
