@@ -1,0 +1,10 @@
+import { services, type SystemNotice } from '@/services';
+
+export const NOTICE_PAGE_SIZE = 20;
+
+/** One page of the notice list; a reply without a list is an empty page. */
+export async function fetchNoticePage(page: number): Promise<SystemNotice[]> {
+  const reply = await services.notice.getNotice({ page_no: page, page_size: NOTICE_PAGE_SIZE });
+  const list = reply.data?.data?.list;
+  return Array.isArray(list) ? list : [];
+}
