@@ -8,9 +8,8 @@ import { isNearEnd, usePagedLoader } from '@/components/ui/paged-loader';
 import { ScreenHeader } from '@/components/ui/screen-header';
 import { translate } from '@/i18n';
 import type { SystemNotice } from '@/services';
-import { log } from '@/utils/log';
 
-import { NOTICE_PAGE_SIZE, fetchNoticePage } from './noticeData';
+import { noticeLoaderOptions } from './noticeData';
 import { noticeListTime } from './noticeTime';
 
 /** The next page is asked for within half the list's visible height of its end. */
@@ -45,11 +44,7 @@ const toDetail = (notice: SystemNotice) => router.push({ pathname: '/notice/deta
 /** The system notices, newest first, page by page; rebuilt from the first page each time the page shows. */
 export function NoticeList() {
   const insets = useSafeAreaInsets();
-  const { loader, state } = usePagedLoader<SystemNotice>({
-    fetchPage: fetchNoticePage,
-    pageSize: NOTICE_PAGE_SIZE,
-    onFailed: (error) => log.error('Failed to get list:', error),
-  });
+  const { loader, state } = usePagedLoader(noticeLoaderOptions);
 
   // Back from a notice, its unread dot must be gone: every focus starts again from page 1.
   useFocusEffect(
