@@ -93,7 +93,9 @@ const MemoryCard = memo(function MemoryCard({
   return (
     <View ref={card} collapsable={false}>
       <Pressable testID={`memory.card.${memory.id}`} onLongPress={open} style={styles.card}>
-        <Text style={styles.cardText}>{memory.content}</Text>
+        <Text style={styles.cardText} testID={`memory.card.${memory.id}.text`}>
+          {memory.content}
+        </Text>
       </Pressable>
     </View>
   );
