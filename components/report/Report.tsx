@@ -1,5 +1,6 @@
 import { Button, Checkbox, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router } from 'expo-router';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,17 +11,22 @@ import { translate } from '@/i18n';
 
 type Option = { value: number; label: string };
 
-const CONTENT_KEYS = ['name', 'setting', 'img', 'voice'] as const;
+const CONTENT_KEYS = [
+  'chat.report.contentOptions.name',
+  'chat.report.contentOptions.setting',
+  'chat.report.contentOptions.img',
+  'chat.report.contentOptions.voice',
+] as const;
 const REASON_KEYS = [
-  'politics',
-  'pornography',
-  'violence',
-  'violation',
-  'rumor',
-  'abuse',
-  'uncomfortable',
-  'infringement',
-  'other',
+  'chat.report.reasonOptions.politics',
+  'chat.report.reasonOptions.pornography',
+  'chat.report.reasonOptions.violence',
+  'chat.report.reasonOptions.violation',
+  'chat.report.reasonOptions.rumor',
+  'chat.report.reasonOptions.abuse',
+  'chat.report.reasonOptions.uncomfortable',
+  'chat.report.reasonOptions.infringement',
+  'chat.report.reasonOptions.other',
 ] as const;
 
 let labels: { content: Option[]; reason: Option[] } | null = null;
@@ -28,13 +34,13 @@ let labels: { content: Option[]; reason: Option[] } | null = null;
 /** The option labels, looked up once: a language change restarts the app. */
 function optionLabels() {
   labels ??= {
-    content: CONTENT_KEYS.map((key, value) => ({ value, label: translate(`chat.report.contentOptions.${key}`) })),
-    reason: REASON_KEYS.map((key, value) => ({ value, label: translate(`chat.report.reasonOptions.${key}`) })),
+    content: CONTENT_KEYS.map((key, value) => ({ value, label: translate(key) })),
+    reason: REASON_KEYS.map((key, value) => ({ value, label: translate(key) })),
   };
   return labels;
 }
 
-function Box({ label, testID, children }: { label: string; testID: string; children: React.ReactNode }) {
+function Box({ label, testID, children }: { label: string; testID: string; children: ReactNode }) {
   return (
     <View style={styles.box} testID={testID}>
       <Text style={styles.label}>{label}</Text>
