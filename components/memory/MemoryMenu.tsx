@@ -1,9 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { menuBoxPosition } from '@/components/message/menuPosition';
+import { PressMenu, PressMenuOption, type MenuAnchor } from '@/components/ui/press-menu';
 import { translate } from '@/i18n';
 
-export type MenuAnchor = { x: number; y: number };
+export type { MenuAnchor };
 
 /** The long-press menu of a memory card: edit, and delete in red. */
 export function MemoryMenu({
@@ -18,36 +18,20 @@ export function MemoryMenu({
   onDelete: () => void;
   onClose: () => void;
 }) {
-  const window = useWindowDimensions();
-  if (!anchor) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
-      <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="memory.menu.backdrop" />
-      <View style={[styles.box, menuBoxPosition(anchor, window)]} testID="memory.menu">
-        <Pressable onPress={onEdit} style={styles.option} testID="memory.menu.edit">
-          <Text style={styles.label}>{translate('chat.memory.edit.edit')}</Text>
-        </Pressable>
-        <Pressable onPress={onDelete} style={styles.option} testID="memory.menu.delete">
-          <Text style={[styles.label, styles.danger]}>{translate('common.delete')}</Text>
-        </Pressable>
-      </View>
-    </Modal>
+    <PressMenu anchor={anchor} onClose={onClose} testID="memory.menu" boxStyle={styles.box}>
+      <PressMenuOption onSelect={onEdit} style={styles.option} testID="memory.menu.edit">
+        <Text style={styles.label}>{translate('chat.memory.edit.edit')}</Text>
+      </PressMenuOption>
+      <PressMenuOption onSelect={onDelete} style={styles.option} testID="memory.menu.delete">
+        <Text style={[styles.label, styles.danger]}>{translate('common.delete')}</Text>
+      </PressMenuOption>
+    </PressMenu>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    position: 'absolute',
-    width: 100,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    paddingVertical: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 6,
-  },
+  box: { width: 100, borderRadius: 12 },
   option: { paddingHorizontal: 16, paddingVertical: 12 },
   label: { fontSize: 15, color: '#111827' },
   danger: { color: '#FF3B30' },

@@ -52,6 +52,11 @@ function editDialog(page: Page): Locator {
   return kitText(page, zhText('chat.memory.edit.title')).locator('xpath=ancestor::*[.//textarea][1]');
 }
 
+/** The kit's delete dialog, found by its message and its cancel button. */
+function deleteDialog(page: Page): Locator {
+  return kitText(page, zhText('chat.memory.delete.message')).locator('xpath=ancestor::*[.//*[text()="取消"]][1]');
+}
+
 async function openEdit(page: Page, target: Locator) {
   await openCardMenu(page, target);
   await page.getByTestId('memory.menu.edit').click();
@@ -69,6 +74,15 @@ test('the memories of a character: title with count and limit, every card in ord
   await expect(kitText(page, zhText('chat.memory.explanation.message'))).toBeVisible();
   await kitText(page, zhText('chat.memory.explanation.confirm')).click();
   await expect(kitText(page, zhText('chat.memory.explanation.message'))).toHaveCount(0);
+
+  // A tap beside the long-press menu closes it and opens nothing.
+  await openCardMenu(page, card(page, memories[1].id));
+  await expect(page.getByTestId('memory.menu').getByText(zhText('chat.memory.edit.edit'), { exact: true })).toBeVisible();
+  await expect(page.getByTestId('memory.menu').getByText(zhText('common.delete'), { exact: true })).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('memory.menu')).toHaveCount(0);
+  await expect(editDialog(page)).toHaveCount(0);
+  expect(await standin.requests({ pathPrefix: '/api/outAIApi/', method: 'POST' })).toEqual([]);
 });
 
 test('editing a memory: a cleared text is refused, blanks are refused by the server and keep the old text, a good edit changes the card', async ({
@@ -125,7 +139,7 @@ test('deleting memories: outside tap and cancel keep it, confirm removes the car
 
   await openCardMenu(page, card(page, first.id));
   await page.getByTestId('memory.menu.delete').click();
-  await kitText(page, '取消').click();
+  await deleteDialog(page).getByText('取消', { exact: true }).click();
   await expect(question).toHaveCount(0);
   expect(await standin.requests({ path: DELETE_PATH })).toEqual([]);
   await expect(cards(page)).toHaveCount(memories.length);
@@ -133,7 +147,7 @@ test('deleting memories: outside tap and cancel keep it, confirm removes the car
   for (const [index, memory] of [first, ...rest].entries()) {
     await openCardMenu(page, card(page, memory.id));
     await page.getByTestId('memory.menu.delete').click();
-    await kitText(page, zhText('chat.memory.delete.confirm')).click();
+    await deleteDialog(page).getByText(zhText('chat.memory.delete.confirm'), { exact: true }).click();
     await expect(card(page, memory.id)).toHaveCount(0);
     await expect(title(page)).toHaveText(titleText(memories.length - index - 1));
   }
