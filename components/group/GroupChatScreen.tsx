@@ -1,7 +1,7 @@
 import { Toast } from '@fruits-chain/react-native-xiaoshu';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import {
   FlatList,
@@ -32,7 +32,7 @@ import { Env, services, type GoodsItem, type GroupInfo, type Id } from '@/servic
 import { useUserStore } from '@/stores/userStore';
 import { log } from '@/utils/log';
 
-import { createAppGroupSession } from './appGroupSession';
+import { createAppGroupSession, leaveGroupPage } from './appGroupSession';
 import { GroupInfoSheet, DescriptionOverlay } from './GroupInfoSheet';
 import { GroupMenu, type GroupMenuTarget } from './GroupMenu';
 import { GroupMessageRow } from './GroupMessageRow';
@@ -88,11 +88,6 @@ function GroupChatVisit({ id }: { id: string }) {
     else Toast.fail(translate('common.copy_failed'));
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
-
   const background = Env.GROUP_CHAT_BACKGROUND_URL;
 
   return (
@@ -116,7 +111,7 @@ function GroupChatVisit({ id }: { id: string }) {
 
       <LinearGradient pointerEvents="none" colors={['rgba(0, 0, 0, 0.8)', 'transparent']} style={styles.topShade} />
       <View style={[styles.header, { top: insets.top }]} pointerEvents="box-none">
-        <Pressable testID="group.back" accessibilityRole="button" accessibilityLabel="back" hitSlop={10} onPress={goBack} style={styles.back}>
+        <Pressable testID="group.back" accessibilityRole="button" accessibilityLabel="back" hitSlop={10} onPress={leaveGroupPage} style={styles.back}>
           <Iconify icon="ic:round-arrow-back-ios" size={22} color="#fff" />
         </Pressable>
         <Pressable testID="group.info.open" accessibilityRole="button" onPress={() => setInfoVisible(true)} style={styles.who}>
