@@ -349,6 +349,7 @@ test('creating a group checks the form, picks two characters and lands in the ne
   await expect(groupScreen(page)).toBeVisible();
   await expect(groupScreen(page).getByTestId('group.header.name')).toContainText('周五夜谈');
   await groupScreen(page).getByTestId('group.back').click();
+  await expect(groupScreen(page)).toHaveCount(0);
   await expect(page.getByTestId('createGroup.screen')).toHaveCount(0);
 });
 
