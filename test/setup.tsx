@@ -30,7 +30,7 @@ jest.mock('react-native-pager-view', () => {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+jest.mock('@gorhom/bottom-sheet', () => require('./bottomSheet'));
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-popup-menu', () => require('./popupMenu'));

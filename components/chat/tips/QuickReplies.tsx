@@ -4,8 +4,8 @@ import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 
 import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useControlledSheet } from '@/components/chat/input/useControlledSheet';
 import { Iconify } from '@/components/ui/iconify';
+import { useControlledSheet } from '@/components/ui/controlled-sheet';
 import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
 import { services } from '@/services';
