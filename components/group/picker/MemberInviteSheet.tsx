@@ -9,8 +9,8 @@ import {
   TextInput,
   View,
   useWindowDimensions,
-  type ListRenderItem,
 } from 'react-native';
+import type { ListRenderItem } from '@shopify/flash-list';
 import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useDebounce } from 'use-debounce';
 
@@ -188,7 +188,6 @@ function PickerList({ testID, query, active, excludeIds, selection, onToggle, sh
       extraData={selection}
       keyExtractor={(item) => String(item.id)}
       renderItem={renderItem}
-      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
       onEndReached={handleLoadMore}
       onEndReachedThreshold={0.5}
       onScroll={(event) => {
