@@ -169,8 +169,11 @@ describe('opening and paging', () => {
     expect(historyCursors()).toEqual([null]);
   });
 
-  test('a group that fails to load leaves the page with the failure toast', async () => {
-    server.on(DETAIL, () => ({ status: 500 }));
+  test.each([
+    ['fails to load', () => ({ status: 500 })],
+    ['comes back without its record', () => ok({})],
+  ])('a group that %s leaves the page with the failure toast', async (_name, answer) => {
+    server.on(DETAIL, answer);
     openSession();
     await settle();
     expect(toasts).toContain('fail: [message.enterFailed]');
