@@ -19,7 +19,17 @@ export interface PagedLoaderOptions<Row> {
   pageSize: number;
   /** Failure of a load whose reply counts (a superseded load fails silently). */
   onFailed?: (error: unknown, page: number) => void;
+  /**
+   * Whether a reply ends the list. By default a page shorter than the page size does; lists
+   * that stop only at an empty page pass `endsOnEmptyPage`.
+   */
+  isLastPage?: (rows: Row[], pageSize: number) => boolean;
 }
+
+/** The list ends only at a page that comes back empty. */
+export const endsOnEmptyPage = (rows: unknown[]) => rows.length === 0;
+
+const endsOnShortPage = (rows: unknown[], pageSize: number) => rows.length < pageSize;
 
 /**
  * A list loaded page by page with the newest load winning: a reload from page 1 supersedes
@@ -28,7 +38,7 @@ export interface PagedLoaderOptions<Row> {
  * asked for only while nothing loads and the list has more. A failed load keeps the rows and the
  * page number, so the next try asks for the same page again.
  */
-export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedLoaderOptions<Row>) {
+export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed, isLastPage = endsOnShortPage }: PagedLoaderOptions<Row>) {
   let state: PagedListState<Row> = { rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false };
   let latest = 0;
   const listeners = new Set<() => void>();
@@ -50,8 +60,9 @@ export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedL
           if (token !== latest) return;
           update({
             rows: reset ? rows : [...state.rows, ...rows],
-            nextPage: page + 1,
-            hasMore: rows.length >= pageSize,
+            // An empty page asks for itself again should the list ever go on.
+            nextPage: rows.length > 0 ? page + 1 : page,
+            hasMore: !isLastPage(rows, pageSize),
             loading: false,
             refreshing: false,
           });

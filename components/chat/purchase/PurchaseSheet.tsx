@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Image } from '@/components/ui';
+import { CrystalIcon } from '@/components/ui/crystal';
 import { translate } from '@/i18n';
 import { Env } from '@/services/env';
 
@@ -22,10 +23,12 @@ export interface PurchaseSheetProps {
 // Only one unit is ever bought.
 const QUANTITY = 1;
 
-const CRYSTAL = require('@/assets/images/crystal/crystal.png');
-
 function Crystal() {
-  return <Image source={CRYSTAL} style={styles.crystal} contentFit="contain" />;
+  return (
+    <View style={styles.crystal}>
+      <CrystalIcon size={16} />
+    </View>
+  );
 }
 
 /** Buys one store item with Moon Crystals, after comparing the balance with the total. */
@@ -178,7 +181,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
   label: { color: '#374151', fontSize: 14 },
   value: { flexDirection: 'row', alignItems: 'center' },
-  crystal: { width: 16, height: 16, marginRight: 4 },
+  crystal: { marginRight: 4 },
   bold: { fontWeight: 'bold', color: '#111827', fontSize: 14, marginRight: 2 },
   plain: { color: '#111827', fontSize: 14 },
   total: { fontWeight: 'bold', color: '#ef4444', fontSize: 20 },
