@@ -123,3 +123,9 @@ export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: Nat
   const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
   return contentOffset.y > 0 && fromEnd <= threshold * layoutMeasurement.height;
 }
+
+/** The drawn state of a paged loader made elsewhere (one per tab, say), disposed with the component. */
+export function usePagedListState<Row>(loader: PagedLoader<Row>): PagedListState<Row> {
+  useEffect(() => () => loader.dispose(), [loader]);
+  return useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+}
