@@ -34,8 +34,8 @@ function goodsListOf(reply: unknown): GoodsItem[] {
 }
 
 /**
- * One tab's goods, page by page. Paging stops only at an empty page. A refresh starts again from
- * page 1 and wins over any load still running: replies of loads started before it are dropped,
+ * One tab's goods, page by page. Paging stops only at an empty page. A refresh empties the tab,
+ * starts again from page 1 and wins over any load still running: replies of loads started before it are dropped,
  * so a page is never doubled or skipped.
  */
 export function createStoreTabLoader(tab: StoreTab, getPage: GoodsPage) {
@@ -43,6 +43,7 @@ export function createStoreTabLoader(tab: StoreTab, getPage: GoodsPage) {
     fetchPage: async (pageNo) => goodsListOf(await getPage(tab.goodsType, pageNo)),
     pageSize: STORE_PAGE_SIZE,
     isLastPage: endsOnEmptyPage,
+    clearOnReload: true,
     onFailed: (error, page) => log.warn(`Failed to load the ${tab.name} goods, page ${page}:`, error),
   });
 }

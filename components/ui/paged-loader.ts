@@ -24,6 +24,8 @@ export interface PagedLoaderOptions<Row> {
    * that stop only at an empty page pass `endsOnEmptyPage`.
    */
   isLastPage?: (rows: Row[], pageSize: number) => boolean;
+  /** A reload empties the list at once instead of keeping the rows until page 1 arrives. */
+  clearOnReload?: boolean;
 }
 
 /** The list ends only at a page that comes back empty. */
@@ -38,7 +40,13 @@ const endsOnShortPage = (rows: unknown[], pageSize: number) => rows.length < pag
  * asked for only while nothing loads and the list has more. A failed load keeps the rows and the
  * page number, so the next try asks for the same page again.
  */
-export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed, isLastPage = endsOnShortPage }: PagedLoaderOptions<Row>) {
+export function createPagedLoader<Row>({
+  fetchPage,
+  pageSize,
+  onFailed,
+  isLastPage = endsOnShortPage,
+  clearOnReload = false,
+}: PagedLoaderOptions<Row>) {
   let state: PagedListState<Row> = { rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false };
   let latest = 0;
   const listeners = new Set<() => void>();
@@ -52,7 +60,7 @@ export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed, isLastPa
     if (!reset && (state.loading || !state.hasMore)) return;
     const token = ++latest;
     const page = reset ? 1 : state.nextPage;
-    update({ loading: true, refreshing: reset });
+    update(reset && clearOnReload ? { rows: [], nextPage: 1, hasMore: true, loading: true, refreshing: true } : { loading: true, refreshing: reset });
     Promise.resolve()
       .then(() => fetchPage(page))
       .then(
