@@ -97,50 +97,47 @@ export function Detail() {
   );
 
   return (
-    // The page's own menu host, until the app's root has one.
-    <MenuProvider skipInstanceCheck>
-      <SafeAreaView
-        style={styles.screen}
-        edges={["top", "bottom"]}
-        testID="wallet.detail.screen"
-      >
-        <PageBar
-          title={translate("common.wallet")}
-          right={menu}
-          testID="wallet.detail.bar"
+    <SafeAreaView
+      style={styles.screen}
+      edges={["top", "bottom"]}
+      testID="wallet.detail.screen"
+    >
+      <PageBar
+        title={translate("common.wallet")}
+        right={menu}
+        testID="wallet.detail.bar"
+      />
+      {state.rows.length === 0 && state.loading ? (
+        <View style={styles.center}>
+          <Text style={styles.loading} testID="wallet.detail.loading">
+            {loadingText()}
+          </Text>
+        </View>
+      ) : (
+        <List
+          data={state.rows}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item, index }) => (
+            <TransactionRow record={item} index={index} />
+          )}
+          onEndReached={() => loader.loadMore()}
+          onEndReachedThreshold={END_THRESHOLD}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
+          testID="wallet.detail.list"
+          ListFooterComponent={
+            state.loading && state.hasMore ? (
+              <Text
+                style={[styles.loading, styles.footer]}
+                testID="wallet.detail.footer"
+              >
+                {loadingText()}
+              </Text>
+            ) : null
+          }
         />
-        {state.rows.length === 0 && state.loading ? (
-          <View style={styles.center}>
-            <Text style={styles.loading} testID="wallet.detail.loading">
-              {loadingText()}
-            </Text>
-          </View>
-        ) : (
-          <List
-            data={state.rows}
-            keyExtractor={(_, index) => String(index)}
-            renderItem={({ item, index }) => (
-              <TransactionRow record={item} index={index} />
-            )}
-            onEndReached={() => loader.loadMore()}
-            onEndReachedThreshold={END_THRESHOLD}
-            onScroll={onScroll}
-            scrollEventThrottle={100}
-            testID="wallet.detail.list"
-            ListFooterComponent={
-              state.loading && state.hasMore ? (
-                <Text
-                  style={[styles.loading, styles.footer]}
-                  testID="wallet.detail.footer"
-                >
-                  {loadingText()}
-                </Text>
-              ) : null
-            }
-          />
-        )}
-      </SafeAreaView>
-    </MenuProvider>
+      )}
+    </SafeAreaView>
   );
 }
 

@@ -1,8 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MenuProvider } from 'react-native-popup-menu';
 
 import { recordRequests, type FakeReply, type WireRequest } from '@/services/testing/recordingAdapter';
 
 import { Detail } from '../Detail';
+
+// The app's root hosts the menus.
+const renderDetail = () =>
+  render(
+    <MenuProvider>
+      <Detail />
+    </MenuProvider>,
+  );
 
 const ok = (data: unknown): FakeReply => ({ status: 200, body: JSON.stringify({ code: 200, msg: 'ok', data }) });
 const failed: FakeReply = { status: 200, body: JSON.stringify({ code: 500, msg: '服务繁忙', data: null }) };
@@ -38,7 +47,7 @@ afterEach(() => {
 describe('the transaction list', () => {
   test('a page of 20 lets the next page come; a shorter one ends paging', async () => {
     pages = { '1': [ok({ points_list: records(20) })], '2': [ok({ points_list: records(4, 20) })] };
-    render(<Detail />);
+    renderDetail();
     expect(screen.getByTestId('wallet.detail.loading')).toHaveTextContent('Loading...');
     await advance();
     expect(screen.queryByTestId('wallet.detail.loading')).toBeNull();
@@ -55,7 +64,7 @@ describe('the transaction list', () => {
 
   test('a failed page ends loading and keeps its number: the next end of the list asks for it again', async () => {
     pages = { '1': [ok({ points_list: records(20) })], '2': [failed, ok({ points_list: records(3, 20) })] };
-    render(<Detail />);
+    renderDetail();
     await advance();
     await reachEnd();
     expect(screen.queryByTestId('wallet.detail.footer')).toBeNull();
@@ -66,7 +75,7 @@ describe('the transaction list', () => {
 
   test('a failed first page leaves no stuck loading text', async () => {
     pages = { '1': [{ status: 500, body: 'oops' }] };
-    render(<Detail />);
+    renderDetail();
     await advance();
     expect(screen.queryByTestId('wallet.detail.loading')).toBeNull();
   });
@@ -77,7 +86,7 @@ describe('the transaction list', () => {
     [-5, '-5', 'red', '#ef4444'],
   ])('an amount of %i reads %s', async (points, text, _name, colour) => {
     pages = { '1': [ok({ points_list: [{ action: '不认识的动作', points }] })] };
-    render(<Detail />);
+    renderDetail();
     await advance();
     const amount = screen.getByTestId('wallet.detail.row.0.amount');
     expect(amount).toHaveTextContent(text);
