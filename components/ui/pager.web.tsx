@@ -1,30 +1,16 @@
-import { Children, useEffect, useRef, useState } from "react";
-import {
-  ScrollView,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from "react-native";
-import { useDebouncedCallback } from "use-debounce";
+import { Children, useEffect, useRef, useState } from 'react';
+import { ScrollView, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useDebouncedCallback } from 'use-debounce';
 
-import type { PagerProps } from "./pager.types";
+import type { PagerProps } from './pager.types';
 
-export type { PagerProps } from "./pager.types";
+export type { PagerProps } from './pager.types';
 
 // react-native-web reports no end of a swipe: take the page where scrolling has rested.
 const SCROLL_SETTLE_MS = 150;
 
 /** The web build's pager: a horizontal paging scroll view whose page is read once scrolling rests. */
-export function Pager({
-  page,
-  onPageChange,
-  children,
-  scrollEnabled = true,
-  style,
-  className,
-  testID,
-}: PagerProps) {
+export function Pager({ page, onPageChange, children, scrollEnabled = true, style, className, testID }: PagerProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
   // Each page fills the pager's height, so a list on a page scrolls within it.
@@ -34,8 +20,7 @@ export function Pager({
 
   const settle = useDebouncedCallback((x: number) => {
     const rested = Math.round(x / pageWidth);
-    if (rested !== page && rested >= 0 && rested < pages.length)
-      onPageChange(rested);
+    if (rested !== page && rested >= 0 && rested < pages.length) onPageChange(rested);
   }, SCROLL_SETTLE_MS);
 
   useEffect(() => {
@@ -56,9 +41,7 @@ export function Pager({
         setPageWidth(event.nativeEvent.layout.width || windowWidth);
         setPageHeight(event.nativeEvent.layout.height || undefined);
       }}
-      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
-        settle(event.nativeEvent.contentOffset.x)
-      }
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x)}
       scrollEventThrottle={16}
       testID={testID}
       style={[{ flex: 1 }, style]}
