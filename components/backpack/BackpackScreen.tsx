@@ -32,7 +32,8 @@ import {
 
 const END_DISTANCE = 0.5;
 
-const appInventoryPage: InventoryPage = (pageNo) => services.goods.getInventory({ page_no: pageNo, page_size: BACKPACK_PAGE_SIZE });
+const appInventoryPage: InventoryPage = (pageNo) =>
+  services.goods.getInventory({ page_no: pageNo, page_size: BACKPACK_PAGE_SIZE });
 
 export interface BackpackScreenProps {
   getPage?: InventoryPage;
@@ -75,7 +76,12 @@ export function BackpackScreen({ getPage = appInventoryPage }: BackpackScreenPro
       ) : (
         <>
           <ItemCard item={selected} onPress={() => setOverlay(selected?.detailed_description ?? '')} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabs} contentContainerStyle={styles.tabsContent}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.tabs}
+            contentContainerStyle={styles.tabsContent}
+          >
             {CATEGORIES.map((category) => (
               <Pressable
                 key={category}
@@ -85,7 +91,9 @@ export function BackpackScreen({ getPage = appInventoryPage }: BackpackScreenPro
                 aria-selected={category === active}
                 testID={`backpack.tab.${category}`}
               >
-                <Text style={[styles.tabText, category === active && styles.activeTabText]}>{serverText('user.backpack.', category)}</Text>
+                <Text style={[styles.tabText, category === active && styles.activeTabText]}>
+                  {serverText('user.backpack.', category)}
+                </Text>
               </Pressable>
             ))}
           </ScrollView>
@@ -185,7 +193,15 @@ function Tile({ item, selected, onPress }: { item: BackpackItem; selected: boole
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f6fa' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: { margin: 16, padding: 16, borderRadius: 16, backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', minHeight: 112 },
+  card: {
+    margin: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: '#fff',
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 112,
+  },
   cardEmpty: { flex: 1, textAlign: 'center', color: '#6b7280', fontSize: 14 },
   cardImage: { width: 80, height: 80, borderRadius: 8 },
   cardText: { flex: 1, marginLeft: 12 },
@@ -200,13 +216,43 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   grid: { padding: 10 },
   blank: { flex: 1, margin: 6, aspectRatio: 1 },
-  tile: { flex: 1, margin: 6, aspectRatio: 1, borderRadius: 12, backgroundColor: '#fff', borderWidth: 2, borderColor: 'transparent', padding: 6 },
+  tile: {
+    flex: 1,
+    margin: 6,
+    aspectRatio: 1,
+    borderRadius: 12,
+    backgroundColor: '#fff',
+    borderWidth: 2,
+    borderColor: 'transparent',
+    padding: 6,
+  },
   selectedTile: { borderColor: '#3b82f6' },
   tileImage: { flex: 1 },
-  count: { position: 'absolute', right: 4, bottom: 4, minWidth: 18, height: 18, borderRadius: 9, backgroundColor: '#111827', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  count: {
+    position: 'absolute',
+    right: 4,
+    bottom: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: '#111827',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
   countText: { fontSize: 11, color: '#fff' },
   footer: { paddingVertical: 12 },
   none: { textAlign: 'center', paddingVertical: 24, color: '#9ca3af', fontSize: 14 },
-  overlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center', padding: 32 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
   overlayText: { color: '#fff', fontSize: 16, textAlign: 'center' },
 });

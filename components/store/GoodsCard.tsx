@@ -14,7 +14,15 @@ import { hasDiscount } from './storeRules';
 const DISCOUNT_MARK = '折';
 
 /** One item of a store tab: picture, name, short description and price. */
-export const GoodsCard = memo(function GoodsCard({ item, onPress, testID }: { item: GoodsItem; onPress: (item: GoodsItem) => void; testID: string }) {
+export const GoodsCard = memo(function GoodsCard({
+  item,
+  onPress,
+  testID,
+}: {
+  item: GoodsItem;
+  onPress: (item: GoodsItem) => void;
+  testID: string;
+}) {
   const image = goodsImageOf(item, Env.DEFAULT_GOODS_IMAGE_URL);
   return (
     <Pressable style={styles.card} onPress={() => onPress(item)} accessibilityRole="button" testID={testID}>

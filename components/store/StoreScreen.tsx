@@ -86,7 +86,12 @@ export function StoreScreen({ getPage = appGoodsPage }: StoreScreenProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="store.screen">
       <Header activeTab={activeTab} onTabChange={setActiveTab} />
-      <Pager page={page} onPageChange={(next) => setActiveTab(tabs[next]?.name ?? OPENING_TAB)} style={styles.pager} testID="store.pager">
+      <Pager
+        page={page}
+        onPageChange={(next) => setActiveTab(tabs[next]?.name ?? OPENING_TAB)}
+        style={styles.pager}
+        testID="store.pager"
+      >
         {tabs.map((tab) => (
           <GoodsGrid key={tab.name} name={tab.name} loader={loaders[tab.name]} onPick={openItem} />
         ))}

@@ -24,7 +24,13 @@ export const STORE_PAGE_SIZE = 10;
 export const STORE_COLUMNS = 2;
 
 /** A tab that is never asked for: finished and empty from the start. */
-export const FINISHED_TAB: PagedListState<GoodsItem> = { rows: [], nextPage: 1, hasMore: false, loading: false, refreshing: false };
+export const FINISHED_TAB: PagedListState<GoodsItem> = {
+  rows: [],
+  nextPage: 1,
+  hasMore: false,
+  loading: false,
+  refreshing: false,
+};
 
 export type GoodsPage = (goodsType: GoodsType, pageNo: number) => Promise<unknown>;
 

@@ -60,7 +60,11 @@ export function createPagedLoader<Row>({
     if (!reset && (state.loading || !state.hasMore)) return;
     const token = ++latest;
     const page = reset ? 1 : state.nextPage;
-    update(reset && clearOnReload ? { rows: [], nextPage: 1, hasMore: true, loading: true, refreshing: true } : { loading: true, refreshing: reset });
+    update(
+      reset && clearOnReload
+        ? { rows: [], nextPage: 1, hasMore: true, loading: true, refreshing: true }
+        : { loading: true, refreshing: reset },
+    );
     Promise.resolve()
       .then(() => fetchPage(page))
       .then(

@@ -24,7 +24,10 @@ interface BenefitRow {
 async function openExchange(reloadBalance: () => void) {
   let index: ExchangeIndex;
   try {
-    const picked = await ActionSheet({ actions: EXCHANGE_ACTIONS.map((key) => translate(key)), cancelText: translate('common.cancel') });
+    const picked = await ActionSheet({
+      actions: EXCHANGE_ACTIONS.map((key) => translate(key)),
+      cancelText: translate('common.cancel'),
+    });
     index = picked.index === 1 ? 1 : 0;
   } catch (reason) {
     log.info('提示弹窗 -> 关闭', reason);
@@ -101,7 +104,11 @@ export function Purse() {
 
         <Text style={styles.heading}>{translate('user.wallet.transaction_details')}</Text>
         <View style={styles.group}>
-          <Row label={translate('user.wallet.income_outcome_details')} onPress={go('/purse/detail')} testID="wallet.row.details" />
+          <Row
+            label={translate('user.wallet.income_outcome_details')}
+            onPress={go('/purse/detail')}
+            testID="wallet.row.details"
+          />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -139,6 +146,12 @@ const styles = StyleSheet.create({
   tileLabel: { fontSize: 12, color: '#6b7280', marginTop: 4 },
   heading: { fontSize: 15, fontWeight: 'bold', color: '#111827', marginTop: 20, marginBottom: 8 },
   group: { backgroundColor: '#fff', borderRadius: 16, overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
   rowLabel: { fontSize: 14, color: '#111827', flexShrink: 1 },
 });

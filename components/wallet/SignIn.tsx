@@ -13,7 +13,12 @@ export function SignIn() {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="wallet.signIn.screen">
       <PageBar title={translate('user.wallet.daily_sign')} backText={translate('common.back')} testID="wallet.signIn.bar" />
       <View style={styles.content}>
-        <Pressable style={styles.button} onPress={() => void signIn(appWalletDeps())} accessibilityRole="button" testID="wallet.signIn.button">
+        <Pressable
+          style={styles.button}
+          onPress={() => void signIn(appWalletDeps())}
+          accessibilityRole="button"
+          testID="wallet.signIn.button"
+        >
           <Text style={styles.buttonText}>{translate('user.wallet.view_add_crystal_10')}</Text>
         </Pressable>
       </View>

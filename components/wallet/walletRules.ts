@@ -1,7 +1,11 @@
 import type { FreeTimesType, PointsRecord } from '@/services';
 
 /** The counters, asked for one after the other in this order. */
-export const COUNTER_ORDER = ['ADVERTISEMENT_NUM', 'TEXT_GENERATED_AUDIO', 'CREATE_ROLE_IMAGE'] as const satisfies readonly FreeTimesType[];
+export const COUNTER_ORDER = [
+  'ADVERTISEMENT_NUM',
+  'TEXT_GENERATED_AUDIO',
+  'CREATE_ROLE_IMAGE',
+] as const satisfies readonly FreeTimesType[];
 
 export type CounterType = (typeof COUNTER_ORDER)[number];
 

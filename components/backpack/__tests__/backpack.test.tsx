@@ -41,7 +41,11 @@ describe('grouping owned goods', () => {
       ['B', 1, 'name B'],
       ['C', 1, 'name C'],
     ]);
-    expect(groups['道具'][0]).toMatchObject({ image: 'https://img.test/A.png', description: 'short A', detailed_description: 'long A' });
+    expect(groups['道具'][0]).toMatchObject({
+      image: 'https://img.test/A.png',
+      description: 'short A',
+      detailed_description: 'long A',
+    });
     expect([groups['礼物'], groups['礼品'], groups['活动']]).toEqual([[], [], []]);
   });
 

@@ -17,13 +17,16 @@ const item = (n: number): GoodsItem => ({
   goods_image: '',
   points: n,
 });
-const page = (from: number, count: number) => ({ data: { code: 200, data: { goods_list: Array.from({ length: count }, (_, i) => item(from + i)) } } });
+const page = (from: number, count: number) => ({
+  data: { code: 200, data: { goods_list: Array.from({ length: count }, (_, i) => item(from + i)) } },
+});
 
 type Call = { goodsType: number; pageNo: number; resolve: (reply: unknown) => void; reject: (error: unknown) => void };
 
 function fakeGoods() {
   const calls: Call[] = [];
-  const getPage: GoodsPage = (goodsType, pageNo) => new Promise((resolve, reject) => calls.push({ goodsType, pageNo, resolve, reject }));
+  const getPage: GoodsPage = (goodsType, pageNo) =>
+    new Promise((resolve, reject) => calls.push({ goodsType, pageNo, resolve, reject }));
   return { calls, getPage };
 }
 

@@ -22,7 +22,8 @@ const records = (count: number, from = 0) =>
 
 let pages: Record<string, FakeReply[]>;
 let wire: ReturnType<typeof recordRequests>;
-const asked = () => wire.requests.filter((r: WireRequest) => r.url.includes('/api/points/getPoints')).map((r) => queryOf(r.url).pageNo);
+const asked = () =>
+  wire.requests.filter((r: WireRequest) => r.url.includes('/api/points/getPoints')).map((r) => queryOf(r.url).pageNo);
 
 // The list draws only its first rows; what it holds is its data.
 const rowCount = () => (screen.getByTestId('wallet.detail.list').props.data as unknown[]).length;

@@ -55,7 +55,10 @@ describe('modelPriceLines', () => {
     [10, 8, 1, '', '10Moon Crystals/Turn', '', '8Moon Crystals/Turn VIP 20off'],
     [10, 8, 'other', 'chat', '10Moon Crystals/Turn', '', '8Moon Crystals/Turn VIP 20off'],
   ])('point %i, members %i, member flag %p, scene "%s"', (point, offer, vip, scene, first, suffix, second) => {
-    expect(modelPriceLines({ point, offer_points: offer }, vip, scene, t, 'en')).toEqual({ first: { text: first, suffix }, second });
+    expect(modelPriceLines({ point, offer_points: offer }, vip, scene, t, 'en')).toEqual({
+      first: { text: first, suffix },
+      second,
+    });
   });
 
   test('in Chinese the discount is the tenths figure with its own word', () => {
