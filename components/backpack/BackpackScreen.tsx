@@ -123,13 +123,14 @@ export function BackpackScreen({ getPage = appInventoryPage }: BackpackScreenPro
                   contentContainerStyle={styles.grid}
                   testID={`backpack.${category}.grid`}
                   ListFooterComponent={
-                    laterPageLoading && category === PROPS ? (
-                      <ActivityIndicator style={styles.footer} />
-                    ) : !state.loading && categories[category].length === 0 ? (
+                    laterPageLoading && category === PROPS ? <ActivityIndicator style={styles.footer} /> : null
+                  }
+                  ListEmptyComponent={
+                    state.loading ? null : (
                       <Text style={styles.none} testID={`backpack.${category}.none`}>
                         {translate('user.backpack.no_items')}
                       </Text>
-                    ) : null
+                    )
                   }
                 />
               </View>

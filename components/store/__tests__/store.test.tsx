@@ -153,7 +153,7 @@ describe('the store screen', () => {
     await flush();
     expect(calls.map((call) => call.pageNo)).toEqual([1, 2, 1]);
     expect(refreshOf('道具').refreshing).toBe(true);
-    expect(screen.getByTestId('store.道具.grid').props.data).toEqual([]);
+    expect(screen.queryAllByTestId(/^store\.道具\.card\.\d+$/)).toEqual([]);
 
     await act(async () => refreshOf('礼包').onRefresh());
     await flush();

@@ -25,8 +25,7 @@ let wire: ReturnType<typeof recordRequests>;
 const asked = () =>
   wire.requests.filter((r: WireRequest) => r.url.includes('/api/points/getPoints')).map((r) => queryOf(r.url).pageNo);
 
-// The list draws only its first rows; what it holds is its data.
-const rowCount = () => (screen.getByTestId('wallet.detail.list').props.data as unknown[]).length;
+const rowCount = () => screen.queryAllByTestId(/^wallet\.detail\.row\.\d+\.amount$/).length;
 const advance = () => act(() => jest.advanceTimersByTimeAsync(10));
 const reachEnd = async () => {
   fireEvent(screen.getByTestId('wallet.detail.list'), 'onEndReached');
