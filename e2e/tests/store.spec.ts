@@ -35,14 +35,10 @@ test('the store opens on props; gift and physical ask nothing and read "No goods
     await page.getByTestId(`store.tab.${tab}`).click();
     await expectShown(page.getByTestId(`store.page.${tab}`).getByText(zhText('user.store.noGoods')));
   }
-  expect(await goodsRequests(standin)).toEqual([
-    {
-      page_no: '1',
-      page_size: '10',
-      goods_type: '3',
-      system_type_name: 'moonquill',
-    },
-  ]);
+  // Only props are asked for: page 1, and page 2 (empty) since the short grid is at its end.
+  await expect
+    .poll(() => goodsRequests(standin))
+    .toEqual(['1', '2'].map((page_no) => ({ page_no, page_size: '10', goods_type: '3', system_type_name: 'moonquill' })));
 });
 
 test('props page by page: 10, then 3, then an empty page ends it', async ({ page, standin }) => {
@@ -84,7 +80,10 @@ test('a purchase lowers the balance and reloads the props from page 1', async ({
     system_type_name: 'moonquill',
   });
   expect((await standinUser(standin, DEFAULT_PHONE)).balance).toBe(543);
-  await expect.poll(async () => (await goodsRequests(standin)).map((q) => q.page_no)).toEqual(['1', '1']);
+  // The reload starts again from page 1 (and, the grid being short, asks for the empty page 2 again).
+  await expect.poll(async () => (await goodsRequests(standin)).map((q) => q.page_no)).toEqual(['1', '2', '1', '2']);
+  const [, , reload] = await standin.requests({ path: GOODS_PATH, method: 'GET' });
+  expect(reload.seq).toBeGreaterThan(purchase.seq);
   await expect(cards(page, '道具')).toHaveCount(3);
 });
 
@@ -115,7 +114,7 @@ test("a late page of the list before a purchase's refresh is dropped", async ({ 
   await page.getByTestId('store.道具.card.0').click();
   await expect(page.getByTestId('purchase.balance')).toContainText('603');
   await page.getByTestId('purchase.buy').click();
-  await expect.poll(async () => (await goodsRequests(standin)).map((q) => q.page_no)).toEqual(['1', '2', '1']);
+  await expect.poll(async () => (await goodsRequests(standin)).map((q) => q.page_no).slice(0, 3)).toEqual(['1', '2', '1']);
   await expect(cards(page, '道具')).toHaveText(['短梦记忆·月昙', '长梦记忆·岁萤', '沉眠记忆·时茧']);
 
   // The late page has arrived by now and changed nothing.

@@ -95,6 +95,9 @@ describe('the backpack screen', () => {
     await flush();
     calls[0].resolve(reply([owned('GIFT', '1'), owned('P1', '3', 2), owned('P2')]));
     await flush();
+    // A grid shorter than the screen is at its end: the next page is asked for, and it is empty.
+    calls.slice(1).forEach((call) => call.resolve(reply([])));
+    await flush();
 
     expect(screen.getByTestId('backpack.card.name')).toHaveTextContent('name P1');
     expect(screen.getByTestId('backpack.tile.P1')).toBeSelected();
@@ -113,7 +116,7 @@ describe('the backpack screen', () => {
     expect(screen.getByTestId('backpack.礼物.none')).toHaveTextContent('No items');
     fireEvent.press(screen.getByTestId('backpack.tab.道具'));
     expect(screen.getByTestId('backpack.card.name')).toHaveTextContent('name P1');
-    expect(calls).toHaveLength(1);
+    expect(calls.map((call) => call.pageNo).filter((pageNo) => pageNo > 2)).toEqual([]);
   });
 
   test('after a failed first page the props tab asks again; an item without a description opens an empty overlay', async () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlashList } from '@shopify/flash-list';
 import { MenuProvider } from 'react-native-popup-menu';
 
 import { recordRequests, type FakeReply, type WireRequest } from '@/services/testing/recordingAdapter';
@@ -25,7 +26,8 @@ let wire: ReturnType<typeof recordRequests>;
 const asked = () =>
   wire.requests.filter((r: WireRequest) => r.url.includes('/api/points/getPoints')).map((r) => queryOf(r.url).pageNo);
 
-const rowCount = () => screen.queryAllByTestId(/^wallet\.detail\.row\.\d+\.amount$/).length;
+// The recycling list draws only the rows in its window; what it holds is its data.
+const rowCount = () => (screen.UNSAFE_getByType(FlashList).props.data as unknown[]).length;
 const advance = () => act(() => jest.advanceTimersByTimeAsync(10));
 const reachEnd = async () => {
   fireEvent(screen.getByTestId('wallet.detail.list'), 'onEndReached');
