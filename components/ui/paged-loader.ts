@@ -72,8 +72,7 @@ export function createPagedLoader<Row>({
           if (token !== latest) return;
           update({
             rows: reset ? rows : [...state.rows, ...rows],
-            // An empty page asks for itself again should the list ever go on.
-            nextPage: rows.length > 0 ? page + 1 : page,
+            nextPage: page + 1,
             hasMore: !isLastPage(rows, pageSize),
             loading: false,
             refreshing: false,
