@@ -7,6 +7,12 @@ type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
+ * A connection that fails carries no text of its own (the callers put the message after their own
+ * "network error" text), as the app's other reader reports it; the browser's wording stays in `error`.
+ */
+const broken = (error: unknown, status: number) => ({ type: 'error', message: '', xhrStatus: status, error });
+
+/**
  * A POSTed event stream read from fetch's streamed body: one request, decoded as UTF-8 across
  * chunk boundaries, split into events by eventsource-parser, and never reconnected (a "retry:"
  * line changes nothing). Each chunk costs one decode and one parse of the new bytes only.
@@ -28,7 +34,7 @@ export class FetchReplyStream extends ReplyChannel {
     try {
       response = await fetcher(url, { method: 'POST', headers, body, cache: 'no-store', signal: this.abort.signal });
     } catch (error) {
-      this.fail({ type: 'error', message: describe(error), xhrStatus: 0 });
+      this.fail(broken(error, 0));
       return;
     }
     if (this.quiet) return;
@@ -55,7 +61,7 @@ export class FetchReplyStream extends ReplyChannel {
         try {
           chunk = await reader.read();
         } catch (error) {
-          this.fail({ type: 'error', message: describe(error), xhrStatus: response.status });
+          this.fail(broken(error, response.status));
           return;
         }
         if (this.quiet) return;

@@ -98,7 +98,7 @@ describe('streamed-body reply stream', () => {
 
   test.each([
     ['an HTTP error', (s: FakeFetch) => s.refuse(500, '{"code":500}'), { type: 'error', xhrStatus: 500, message: '{"code":500}' }],
-    ['a refused connection', (s: FakeFetch) => s.failNetwork(), { type: 'error', xhrStatus: 0 }],
+    ['a refused connection', (s: FakeFetch) => s.failNetwork(), { type: 'error', message: '', xhrStatus: 0 }],
     [
       'a connection broken mid-answer',
       (s: FakeFetch) => {
@@ -106,7 +106,7 @@ describe('streamed-body reply stream', () => {
         s.push(sse(start) + sse(delta('half')));
         s.breakBody();
       },
-      { type: 'error', xhrStatus: 200 },
+      { type: 'error', message: '', xhrStatus: 200 },
     ],
     [
       'an end without message_stop',
