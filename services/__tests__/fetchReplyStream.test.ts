@@ -23,7 +23,10 @@ afterEach(() => jest.restoreAllMocks());
 /** A stream over the fake with recording listeners, as the callers add them right after opening. */
 function open() {
   const server = new FakeFetch();
-  const stream = new FetchReplyStream('https://main.test/api/outAIApi/AIMoonquill', HEADERS, '{"user_say":"hi"}', server.fetch);
+  const stream = new FetchReplyStream('https://main.test/api/outAIApi/AIMoonquill', HEADERS, '{"user_say":"hi"}', {
+    fetch: server.fetch,
+    pause: () => Promise.resolve(),
+  });
   const messages: ReplyMessageEvent[] = [];
   const errors: ReplyErrorEvent[] = [];
   stream.addEventListener('message', (event) => messages.push(event));
@@ -189,6 +192,45 @@ describe('streamed-body reply stream', () => {
 
     expect(messages).toHaveLength(shown);
     expect(errors).toEqual([]);
+    expect(server.aborted).toBe(true);
+  });
+
+  test('chunks that arrive while the reader pauses are read together, in order; a close in the pause ends it', async () => {
+    const server = new FakeFetch();
+    let resume: () => void = () => undefined;
+    const pauses: number[] = [];
+    const stream = new FetchReplyStream('https://main.test/s', HEADERS, '{}', {
+      fetch: server.fetch,
+      pause: () =>
+        new Promise<void>((done) => {
+          pauses.push(pauses.length);
+          resume = done;
+        }),
+    });
+    const texts: string[] = [];
+    stream.addEventListener('message', (event) => texts.push((event.event?.data as { text?: string })?.text ?? event.event?.event ?? ''));
+    server.respond();
+    await settle();
+
+    server.push(sse(start));
+    await settle();
+    server.push(sse(delta('a')));
+    server.push(sse(delta('b')));
+    server.push(sse(delta('c')));
+    await settle();
+    // Paused after the first chunk: the three that came meanwhile wait, then come at once.
+    expect(texts).toEqual(['message_start']);
+    expect(pauses).toHaveLength(1);
+    resume();
+    await settle();
+    expect(texts).toEqual(['message_start', 'a', 'b', 'c']);
+    expect(pauses).toHaveLength(1);
+
+    server.push(sse(delta('late')));
+    stream.close();
+    resume();
+    await settle();
+    expect(texts).toEqual(['message_start', 'a', 'b', 'c']);
     expect(server.aborted).toBe(true);
   });
 });
