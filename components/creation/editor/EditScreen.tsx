@@ -1,0 +1,607 @@
+import { ActionSheet, Dialog, Toast } from '@fruits-chain/react-native-xiaoshu';
+import * as ImagePicker from 'expo-image-picker';
+import { router, useIsFocused } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  PanResponder,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Iconify } from '@/components/ui/iconify';
+import { Image } from '@/components/ui/image';
+import { usePressGuard } from '@/components/ui/press-guard';
+import { translate } from '@/i18n';
+import { services, type Timbre } from '@/services';
+import { useRefreshStore } from '@/stores/refreshStore';
+import { useBackKey } from '@/utils/backKey';
+import { emitter } from '@/utils/emitter';
+
+import { NavBar } from '../NavBar';
+import { AiSetting } from './AiSetting';
+import { createEditorSession, type EditorSession } from './editorSession';
+import { INPUT_LIMITS, canSubmit, newForm, voiceSynthesisOf, type EditorForm } from './form';
+import { SexOption } from './SexOption';
+
+const SHEET_START_GAP = 230;
+const SHEET_END_GAP = 130;
+const BUTTON_BAR_HEIGHT = 55;
+
+const SEXES = [
+  { value: '1', label: 'create.editor.sex.male' },
+  { value: '2', label: 'create.editor.sex.female' },
+  { value: '3', label: 'create.editor.sex.other' },
+] as const;
+
+/** Opens the album from within the press that asked for it: browsers refuse a file chooser later. */
+function openAlbum(): Promise<string | null> {
+  return ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    // The browser's picker has no cropping step.
+    allowsEditing: Platform.OS !== 'web',
+    aspect: [9, 16],
+    quality: 0.8,
+  }).then((result) => (result.canceled ? null : (result.assets?.[0]?.uri ?? null)));
+}
+
+export function EditScreen({ id }: { id?: string }) {
+  const insets = useSafeAreaInsets();
+  const { height: windowHeight } = useWindowDimensions();
+  const focused = useIsFocused();
+
+  const [form, setFormState] = useState<EditorForm>(newForm);
+  const formRef = useRef(form);
+  const baselineRef = useRef<EditorForm>(newForm());
+  const focusedRef = useRef(focused);
+  useEffect(() => {
+    focusedRef.current = focused;
+  }, [focused]);
+
+  const setForm = useCallback((next: EditorForm) => {
+    formRef.current = next;
+    setFormState(next);
+  }, []);
+  const updateForm = useCallback((patch: Partial<EditorForm>) => setForm({ ...formRef.current, ...patch }), [setForm]);
+
+  const [timbre, setTimbre] = useState<Timbre | null>(null);
+  const [fullImage, setFullImage] = useState(false);
+  const [tips, setTips] = useState(false);
+
+  const [session] = useState<EditorSession>(() =>
+    createEditorSession({
+      services: {
+        getDraftInfo: (params) => services.chat.getDraftInfo(params),
+        sensitive: (body) => services.chat.sensitive(body),
+        getPreviewId: (body) => services.chat.getPreviewId(body),
+        createAi: (body) => services.chat.createAi(body),
+        saveDraft: (body) => services.chat.saveDraft(body),
+        updateDraft: (body) => services.chat.updateDraft(body),
+        uploadFileImage: (upload) => services.file.uploadFileImage(upload),
+        uploadFileImageLS: (upload) => services.file.uploadFileImageLS(upload),
+        checkImage: (body) => services.chat.checkImage(body),
+        checkImageResult: (params) => services.chat.checkImageResult(params),
+        aiHelpWriteRoleSetting: () => services.chat.aiHelpWriteRoleSetting(),
+      },
+      draftId: id,
+      getForm: () => formRef.current,
+      setForm,
+      getBaseline: () => baselineRef.current,
+      setBaseline: (baseline) => {
+        baselineRef.current = baseline;
+      },
+      isFocused: () => focusedRef.current,
+      toast: {
+        loading: (text) => Toast.loading({ message: text, forbidPress: true, duration: 0 }),
+        fail: (text) => Toast.fail(text),
+        text: (text) => Toast(text),
+        success: (text) => Toast.success(text),
+      },
+      confirmLeave: () =>
+        Dialog.confirm({
+          title: translate('common.tip'),
+          message: translate('create.editor.saveTip'),
+          cancelButtonText: translate('create.editor.dontSave'),
+          confirmButtonText: translate('create.editor.save'),
+        }),
+      goBack: () => router.back(),
+      openPreview: (params) => router.push({ pathname: '/chat', params: { ...params } }),
+      triggerUserPageRefresh: () => useRefreshStore.getState().triggerUserPageRefresh(),
+      t: (key) => translate(key),
+      wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    }),
+  );
+
+  useEffect(() => {
+    void session.load();
+    const onImage = (url: string) => {
+      if (url) updateForm({ background_url_list: [url] });
+    };
+    const onVoice = (chosen: Timbre | null) => {
+      if (!chosen) return;
+      setTimbre(chosen);
+      updateForm({ voice_synthesis: voiceSynthesisOf(chosen) });
+    };
+    emitter.on('imageSelect', onImage);
+    emitter.on('voiceSelect', onVoice);
+    return () => {
+      emitter.off('imageSelect', onImage);
+      emitter.off('voiceSelect', onVoice);
+      session.dispose();
+    };
+  }, [session, updateForm]);
+
+  // Only while the editor is on top: the pages above it handle the key themselves.
+  useBackKey(() => {
+    void session.leaveEditor();
+    return true;
+  }, focused);
+
+  const enabled = useMemo(() => canSubmit(form), [form]);
+  const toPreview = usePressGuard(() => void session.toPreview());
+  const createAi = usePressGuard(() => void session.createAi());
+
+  const openImageSheet = () => {
+    let picked: Promise<string | null> | undefined;
+    ActionSheet({
+      actions: [
+        {
+          name: translate('create.editor.image.aiGenerated'),
+          callback: () => router.push('/ai-bot/image'),
+        },
+        {
+          name: translate('create.editor.image.choosePhoto'),
+          callback: () => {
+            picked = openAlbum();
+          },
+        },
+      ],
+      cancelText: translate('common.cancel'),
+      // The album choice keeps the sheet until the review has ended.
+      beforeClose: async (action, _item, index) => {
+        if (action === 'item' && index === 1 && picked) await session.pickImageFromAlbum(picked);
+        return true;
+      },
+    }).catch(() => undefined);
+  };
+
+  const addTag = () => {
+    Dialog.input({
+      title: translate('create.editor.tag.inputTitle'),
+      placeholder: translate('create.editor.tag.placeholder'),
+      cancelButtonText: translate('common.cancel'),
+      confirmButtonText: translate('common.confirm'),
+      onPressConfirm: (text) => {
+        updateForm({
+          tags_list: [...formRef.current.tags_list, { tag_name: text }],
+        });
+      },
+    });
+  };
+
+  const removeTag = (index: number) => {
+    updateForm({
+      tags_list: formRef.current.tags_list.filter((_, i) => i !== index),
+    });
+  };
+
+  // The form sheet: dragged anywhere between its start and 100 px higher.
+  const [sheetHeight, setSheetHeight] = useState(windowHeight - SHEET_START_GAP);
+  const sheetTop = windowHeight - sheetHeight;
+  const image = form.background_url_list[0];
+
+  return (
+    <View style={styles.screen} testID="create.editor.screen">
+      {image ? (
+        <Pressable
+          style={[styles.imageArea, { height: sheetTop + 24 }]}
+          onPress={() => setFullImage(true)}
+          testID="create.editor.image"
+        >
+          <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        </Pressable>
+      ) : (
+        <View style={[styles.imageArea, { paddingTop: insets.top + 48 }]}>
+          <Pressable
+            style={[styles.setImage, { height: Math.max(0, sheetTop - insets.top - 48 - 25) || 160 }]}
+            onPress={openImageSheet}
+            testID="create.editor.setImage"
+          >
+            <Iconify icon="carbon:image" size={36} color="#9CA3AF" />
+            <Text style={styles.setImageText}>{translate('create.editor.image.setImage')}</Text>
+          </Pressable>
+        </View>
+      )}
+
+      <NavBar
+        testID="create.editor.nav"
+        transparent
+        backText={translate('create.editor.back')}
+        onBack={() => void session.leaveEditor()}
+        right={
+          image ? (
+            <Pressable onPress={openImageSheet} testID="create.editor.changeImage" hitSlop={8}>
+              <Text style={styles.changeImage}>{translate('create.editor.image.changeImage')}</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+
+      <FormSheet height={sheetHeight} onHeight={setSheetHeight} windowHeight={windowHeight}>
+        <ScrollView style={styles.flex} contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
+          <Text style={styles.sectionTitle}>
+            {translate('create.editor.voice.title')}
+            <Text style={styles.required}>*</Text>
+          </Text>
+          <Pressable style={styles.voiceRow} onPress={() => router.push('/ai-bot/voice')} testID="create.editor.voice">
+            <Text style={styles.voiceText} testID="create.editor.voice.name">
+              {translate('create.editor.voice.characterVoice')} {timbre?.timbre_name ?? ''}
+            </Text>
+            <Iconify icon="carbon:chevron-right" size={18} color="#9CA3AF" />
+          </Pressable>
+
+          <View style={styles.rowBetween}>
+            <Text style={styles.sectionTitle}>{translate('create.editor.roleSetting')}</Text>
+            <Pressable
+              onPress={() => void session.aiHelpWriteRoleSetting()}
+              testID="create.editor.aiWrite"
+              style={styles.aiWrite}
+            >
+              <Iconify icon="carbon:brush-freehand" size={14} color="#0083FF" />
+              <Text style={styles.aiWriteText}>{translate('create.editor.aiWrite')}</Text>
+            </Pressable>
+          </View>
+
+          <View style={styles.card}>
+            <FieldTitle text={translate('create.editor.nickname')} required />
+            <Field
+              {...{
+                testID: 'create.editor.name',
+                value: form.role_name,
+                onChangeText: (role_name) => updateForm({ role_name }),
+                placeholder: translate('create.editor.naming'),
+                maxLength: INPUT_LIMITS.role_name,
+              }}
+            />
+
+            <FieldTitle text={translate('create.editor.sex.title')} required />
+            <View style={styles.pills}>
+              {SEXES.map((option) => (
+                <SexOption
+                  key={option.value}
+                  value={option.value}
+                  label={translate(option.label)}
+                  currentValue={form.sex}
+                  onPress={(sex) => updateForm({ sex })}
+                  testID={`create.editor.sex.${option.value}`}
+                />
+              ))}
+            </View>
+
+            <FieldTitle text={translate('create.editor.tag.title')} required />
+            <View style={styles.tags}>
+              {form.tags_list.map((tag, index) => (
+                <View key={index} style={styles.tag} testID={`create.editor.tag.${index}`}>
+                  <Text style={styles.tagText}>{tag.tag_name}</Text>
+                  <Pressable onPress={() => removeTag(index)} testID={`create.editor.tag.${index}.close`} hitSlop={6}>
+                    <Iconify icon="carbon:close" size={12} color="#6B7280" />
+                  </Pressable>
+                </View>
+              ))}
+              <Pressable style={[styles.tag, styles.addTag]} onPress={addTag} testID="create.editor.tag.add">
+                <Text style={styles.addTagText}>+ {translate('create.editor.tag.addTag')}</Text>
+              </Pressable>
+            </View>
+
+            <FieldTitle text={translate('create.editor.profile.title')} required />
+            <Field
+              {...{
+                testID: 'create.editor.intro',
+                value: form.background_introduction,
+                onChangeText: (background_introduction) => updateForm({ background_introduction }),
+                placeholder: translate('create.editor.profile.placeholder'),
+                maxLength: INPUT_LIMITS.background_introduction,
+                multiline: true,
+              }}
+            />
+
+            <View style={styles.titleRow}>
+              <FieldTitle text={translate('create.editor.characterSetting.title')} required />
+              <Pressable onPress={() => setTips(true)} testID="create.editor.settingHelp" hitSlop={8}>
+                <Iconify icon="carbon:help" size={16} color="#9CA3AF" />
+              </Pressable>
+            </View>
+            <Field
+              {...{
+                testID: 'create.editor.setting',
+                value: form.role_setting,
+                onChangeText: (role_setting) => updateForm({ role_setting }),
+                placeholder: translate('create.editor.characterSetting.placeholder'),
+                maxLength: INPUT_LIMITS.role_setting,
+                multiline: true,
+              }}
+            />
+
+            <FieldTitle text={translate('create.editor.openingRemarks.title')} required />
+            <Field
+              {...{
+                testID: 'create.editor.opening',
+                value: form.opening_remarks,
+                onChangeText: (opening_remarks) => updateForm({ opening_remarks }),
+                placeholder: translate('create.editor.openingRemarks.placeholder'),
+                maxLength: INPUT_LIMITS.opening_remarks,
+                multiline: true,
+              }}
+            />
+
+            <View style={styles.switchRow}>
+              <FieldTitle text={translate('create.editor.ponderSetting.title')} />
+              <Switch
+                value={form.role_ponder_setting_button === '1'}
+                onValueChange={(on) => updateForm({ role_ponder_setting_button: on ? '1' : '0' })}
+                testID="create.editor.ponder.switch"
+              />
+            </View>
+            {form.role_ponder_setting_button === '1' ? (
+              <Field
+                {...{
+                  testID: 'create.editor.ponder',
+                  value: form.role_ponder_setting,
+                  onChangeText: (role_ponder_setting) => updateForm({ role_ponder_setting }),
+                  placeholder: translate('create.editor.ponderSetting.placeholder'),
+                  maxLength: INPUT_LIMITS.role_ponder_setting,
+                  multiline: true,
+                }}
+              />
+            ) : null}
+
+            <FieldTitle text={translate('create.editor.signature.title')} />
+            <Field
+              {...{
+                testID: 'create.editor.signature',
+                value: form.signature,
+                onChangeText: (signature) => updateForm({ signature }),
+                placeholder: translate('create.editor.signature.placeholder'),
+                maxLength: INPUT_LIMITS.signature,
+                multiline: true,
+              }}
+            />
+
+            <View style={styles.switchRow}>
+              <FieldTitle text={translate('create.editor.public')} />
+              <Switch
+                value={form.role_status === '1'}
+                onValueChange={(on) => updateForm({ role_status: on ? '1' : '9' })}
+                testID="create.editor.public"
+              />
+            </View>
+          </View>
+          <View style={{ height: BUTTON_BAR_HEIGHT + insets.bottom }} />
+        </ScrollView>
+      </FormSheet>
+
+      <View style={[styles.buttonBar, { paddingBottom: insets.bottom + 8 }]}>
+        <Pressable
+          style={[styles.button, styles.outlined, !enabled && styles.disabled]}
+          disabled={!enabled}
+          aria-disabled={!enabled}
+          onPress={toPreview}
+          testID="create.editor.preview"
+        >
+          <Text style={styles.outlinedText}>{translate('create.editor.preview')}</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.filled, !enabled && styles.disabled]}
+          disabled={!enabled}
+          aria-disabled={!enabled}
+          onPress={createAi}
+          testID="create.editor.create"
+        >
+          <Text style={styles.filledText}>{translate('create.editor.createCharacter')}</Text>
+        </Pressable>
+      </View>
+
+      {fullImage && image ? (
+        <Pressable style={styles.fullImage} onPress={() => setFullImage(false)} testID="create.editor.fullImage">
+          <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="contain" />
+        </Pressable>
+      ) : null}
+      <AiSetting state={tips} setState={setTips} />
+    </View>
+  );
+}
+
+/** The sheet over the picture; its handle drags it between its start and 100 px higher, in 1-px steps. */
+function FormSheet({
+  height,
+  onHeight,
+  windowHeight,
+  children,
+}: {
+  height: number;
+  onHeight: (height: number) => void;
+  windowHeight: number;
+  children: ReactNode;
+}) {
+  const latest = useRef({ height, onHeight, windowHeight, start: height });
+  useEffect(() => {
+    latest.current = { ...latest.current, height, onHeight, windowHeight };
+  });
+  // The ref is read while the finger moves, never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 2,
+      onPanResponderGrant: () => {
+        latest.current.start = latest.current.height;
+      },
+      onPanResponderMove: (_, gesture) => {
+        const { start, windowHeight: h, onHeight: set } = latest.current;
+        set(Math.round(Math.min(h - SHEET_END_GAP, Math.max(h - SHEET_START_GAP, start - gesture.dy))));
+      },
+    }),
+  );
+  return (
+    <View style={[styles.sheet, { height }]} testID="create.editor.sheet">
+      <View style={styles.handleArea} {...drag.panHandlers} testID="create.editor.sheet.handle">
+        <View style={styles.handle} />
+      </View>
+      {children}
+    </View>
+  );
+}
+
+function Field(props: TextInputProps & { testID: string }) {
+  return (
+    <TextInput placeholderTextColor="#9CA3AF" {...props} style={[styles.input, props.multiline && styles.multiline]} />
+  );
+}
+
+function FieldTitle({ text, required = false }: { text: string; required?: boolean }) {
+  return (
+    <Text style={styles.fieldTitle}>
+      {text}
+      {required ? <Text style={styles.required}>*</Text> : null}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F3F4F6' },
+  flex: { flex: 1 },
+  imageArea: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'stretch',
+    paddingHorizontal: 0,
+  },
+  setImage: {
+    marginHorizontal: 16,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: '#9CA3AF',
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  setImageText: { marginTop: 8, color: '#6B7280', fontSize: 14 },
+  changeImage: { color: '#111827', fontSize: 14, fontWeight: '500' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#F9FAFB',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  handleArea: { alignItems: 'center', paddingVertical: 8 },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB' },
+  sheetContent: { paddingHorizontal: 16 },
+  sectionTitle: {
+    fontSize: 16,
+    fontWeight: '600',
+    color: '#111827',
+    marginVertical: 8,
+  },
+  required: { color: '#EF4444' },
+  voiceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 14,
+  },
+  voiceText: { fontSize: 14, color: '#111827' },
+  rowBetween: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 8,
+  },
+  aiWrite: { flexDirection: 'row', alignItems: 'center' },
+  aiWriteText: { color: '#0083FF', fontSize: 13, marginLeft: 4 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14 },
+  fieldTitle: {
+    fontSize: 14,
+    fontWeight: '500',
+    color: '#111827',
+    marginTop: 10,
+    marginBottom: 6,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  input: {
+    backgroundColor: '#F3F4F6',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: '#111827',
+  },
+  multiline: { minHeight: 80, textAlignVertical: 'top' },
+  pills: { flexDirection: 'row' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    backgroundColor: '#EFF6FF',
+  },
+  tagText: { fontSize: 13, color: '#1F2937' },
+  addTag: { backgroundColor: '#F3F4F6' },
+  addTagText: { fontSize: 13, color: '#6B7280' },
+  switchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  buttonBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: '#FFFFFF',
+    zIndex: 20,
+  },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: '#0083FF' },
+  outlinedText: { color: '#0083FF', fontSize: 15, fontWeight: '600' },
+  filled: { backgroundColor: '#0083FF' },
+  filledText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+  fullImage: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#000000',
+    zIndex: 60,
+  },
+});

@@ -1,0 +1,3 @@
+export { CreateScreen } from './CreateScreen';
+export { DraftScreen } from './drafts/DraftScreen';
+export { EditScreen } from './editor/EditScreen';
