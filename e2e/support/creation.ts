@@ -46,7 +46,10 @@ export async function openNewEditor(page: Page): Promise<void> {
 }
 
 /** Fills the texts, the gender and one tag (everything but the picture and the voice). */
-export async function fillTexts(page: Page, fields: Partial<Record<'name' | 'intro' | 'setting' | 'opening', string>> = {}) {
+export async function fillTexts(
+  page: Page,
+  fields: Partial<Record<'name' | 'intro' | 'setting' | 'opening', string>> = {},
+) {
   const screen = editor(page);
   await screen.getByTestId('create.editor.name').fill(fields.name ?? '星野遥');
   await screen.getByTestId('create.editor.sex.2').click();
