@@ -96,9 +96,14 @@ export async function chooseVoice(page: Page, index = 0): Promise<string> {
   return name;
 }
 
-/** The picture the editor shows as the character's background. */
-export function editorPicture(page: Page): Locator {
-  return editor(page).getByTestId('create.editor.image').locator('img');
+/**
+ * The picture the editor shows as the character's background, once it has loaded (the image view
+ * draws its blurred placeholder as a picture of its own until then).
+ */
+export async function expectEditorPicture(page: Page, src: string | RegExp): Promise<void> {
+  const pictures = editor(page).getByTestId('create.editor.image').locator('img');
+  await expect(pictures).toHaveCount(1);
+  await expect(pictures).toHaveAttribute('src', src);
 }
 
 export async function requestsTo(standin: StandinClient, path: string, method?: string) {

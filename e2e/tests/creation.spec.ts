@@ -6,7 +6,7 @@ import {
   PATHS,
   chooseVoice,
   editor,
-  editorPicture,
+  expectEditorPicture,
   fillTexts,
   loadingToastGone,
   openCreateTab,
@@ -25,7 +25,7 @@ async function completeNewCharacter(page: Page, name = '星野遥'): Promise<voi
   await chooseVoice(page, 1);
   await pickAlbumPicture(page);
   await loadingToastGone(page);
-  await expect(editorPicture(page)).toHaveAttribute('src', /^blob:/);
+  await expectEditorPicture(page, /^blob:/);
 }
 
 test('creates a character with an album picture: reviewed, uploaded once with the token, counted after; a retry uploads nothing', async ({
@@ -102,7 +102,7 @@ test('creates a character with an album picture: reviewed, uploaded once with th
   });
   expect(created).not.toHaveProperty('draft_id');
   // Both counts are asked for again on the way back.
-  expect((await standin.requests({ path: PATHS.createNum })).length).toBeGreaterThanOrEqual(2);
+  expect((await standin.requests({ path: PATHS.createNum, method: 'GET' })).length).toBeGreaterThanOrEqual(2);
 });
 
 test('a refused check shows the server text and creates nothing', async ({ page, standin }) => {
@@ -141,7 +141,7 @@ test('creating from a draft sends its id; a name with line breaks reaches the ch
 }) => {
   await openCreateTab(page);
   await page.getByTestId('create.drafts').click();
-  const cover = await page.getByTestId('create.draft.row.1.image').locator('img').getAttribute('src');
+  const cover = await page.getByTestId('create.draft.row.1.image').locator('img[src^="http"]').getAttribute('src');
   await standin.script(PATHS.draftInfo, {
     code: 200,
     msg: 'success',
@@ -224,7 +224,7 @@ test.describe('leaving the editor', () => {
     await kitText(page, zhText('create.editor.save')).click();
     await expect(page.getByTestId('create.draft.screen')).toBeVisible();
     const [updated] = await standin.requests({ path: PATHS.updateDraft, method: 'POST' });
-    const [info] = await standin.requests({ path: PATHS.draftInfo });
+    const [info] = await standin.requests({ path: PATHS.draftInfo, method: 'GET' });
     expect(updated.body).toMatchObject({
       id: Number(info.query.id),
       role_name: '雾岛',
@@ -293,7 +293,7 @@ test('deleting a draft asks first; cancel deletes nothing and fetches the list a
   const draftScreen = page.getByTestId('create.draft.screen');
   await expect(draftScreen.getByTestId('create.draft.nav.title')).toHaveText(`${zhText('create.draft.title')}(2/20)`);
   await expect(draftScreen.getByTestId('create.draft.row.0.noImage')).toBeVisible();
-  const lists = async () => (await standin.requests({ path: PATHS.draftList })).length;
+  const lists = async () => (await standin.requests({ path: PATHS.draftList, method: 'GET' })).length;
   const before = await lists();
 
   await draftScreen.getByTestId('create.draft.row.1.delete').click();
