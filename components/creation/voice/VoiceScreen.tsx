@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AudioWave, LoadingSpinner, usePlayerPlaying } from '@/components/chat/voice';
+import { AudioWave, LoadingSpinner } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
 import { isNearEnd } from '@/components/ui/paged-loader';
 import { Pager } from '@/components/ui/pager';
@@ -53,7 +53,6 @@ const t = (key: string, values?: Record<string, string>) => translate(key, value
 
 function usePlayStates() {
   const player = useAudioStore((state) => state.audioPlayer);
-  const playing = usePlayerPlaying(player);
   const [states, setStates] = useState<Record<string, PlayState>>({});
   const statesRef = useRef(states);
   const setPlay = useCallback((key: string, state: PlayState) => {
@@ -61,11 +60,18 @@ function usePlayStates() {
     setStates(statesRef.current);
   }, []);
 
+  // Every report of the player counts: switching samples can keep it playing throughout, and the
+  // new row must still leave its spinner once its own sound runs.
   useEffect(() => {
-    const key = useAudioStore.getState().getPlayAudioId();
-    if (key === null) return;
-    setPlay(String(key), afterPlayerChange(statesRef.current[String(key)], playing));
-  }, [playing, setPlay]);
+    const subscription = player.addListener('playbackStatusUpdate', () => {
+      const key = useAudioStore.getState().getPlayAudioId();
+      if (key === null) return;
+      const current = statesRef.current[String(key)];
+      const next = afterPlayerChange(current, Boolean(player.playing));
+      if (next !== current) setPlay(String(key), next);
+    });
+    return () => subscription.remove();
+  }, [player, setPlay]);
 
   /** Plays a sample, or stops it when it is already loading or playing. */
   const play = useCallback(
