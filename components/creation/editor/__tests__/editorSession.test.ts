@@ -392,3 +392,48 @@ test('a draft with null lists loads into form and baseline as empty lists', asyn
   expect(deps.getBaseline()).toEqual(form());
   expect(deps.getBaseline()).not.toBe(form());
 });
+
+describe('the AI writer', () => {
+  test('overwrites what the user typed, and leaves the thinking switch even when it writes a thinking text', async () => {
+    const { session, services, form } = setUp({
+      form: complete({ role_name: '我写的', role_ponder_setting_button: '0' }),
+    });
+    services.aiHelpWriteRoleSetting.mockImplementationOnce(() =>
+      reply({
+        role_name: '白夜',
+        role_setting: '冷静',
+        background_introduction: '侦探',
+        opening_remarks: '坐。',
+        signature: '',
+        role_ponder_setting: '先观察',
+        sex: '1',
+      }),
+    );
+    await session.aiHelpWriteRoleSetting();
+    expect(form()).toMatchObject({
+      role_name: '白夜',
+      sex: '1',
+      role_ponder_setting: '先观察',
+      role_ponder_setting_button: '0',
+    });
+  });
+
+  test('a failure says so and keeps the form', async () => {
+    const { session, services, toasts, form, openLoading } = setUp();
+    const before = form();
+    services.aiHelpWriteRoleSetting.mockImplementationOnce(rejected);
+    await session.aiHelpWriteRoleSetting();
+    expect(toasts).toEqual(['fail:create.editor.aiWriteFailed']);
+    expect(form()).toBe(before);
+    expect(openLoading).toEqual([]);
+  });
+});
+
+test('the back key during a running operation does not start leaving', async () => {
+  const { session, deps } = setUp();
+  const creating = session.createAi();
+  await session.leaveEditor();
+  expect(deps.confirmLeave).not.toHaveBeenCalled();
+  await creating;
+  expect(deps.goBack).toHaveBeenCalledTimes(1);
+});
