@@ -1,20 +1,8 @@
 import { ActionSheet, Dialog, Toast } from '@fruits-chain/react-native-xiaoshu';
 import * as ImagePicker from 'expo-image-picker';
 import { router, useIsFocused } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  PanResponder,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-  type TextInputProps,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Iconify } from '@/components/ui/iconify';
@@ -29,18 +17,11 @@ import { emitter } from '@/utils/emitter';
 import { NavBar } from '../NavBar';
 import { AiSetting } from './AiSetting';
 import { createEditorSession, type EditorSession } from './editorSession';
-import { INPUT_LIMITS, canSubmit, newForm, voiceSynthesisOf, type EditorForm } from './form';
-import { SexOption } from './SexOption';
+import { canSubmit, newForm, voiceSynthesisOf, type EditorForm } from './form';
+import { CharacterFields } from './CharacterFields';
+import { FormSheet, SHEET_START_GAP } from './FormSheet';
 
-const SHEET_START_GAP = 230;
-const SHEET_END_GAP = 130;
 const BUTTON_BAR_HEIGHT = 55;
-
-const SEXES = [
-  { value: '1', label: 'create.editor.sex.male' },
-  { value: '2', label: 'create.editor.sex.female' },
-  { value: '3', label: 'create.editor.sex.other' },
-] as const;
 
 /** Opens the album from within the press that asked for it: browsers refuse a file chooser later. */
 function openAlbum(): Promise<string | null> {
@@ -260,130 +241,13 @@ export function EditScreen({ id }: { id?: string }) {
             </Pressable>
           </View>
 
-          <View style={styles.card}>
-            <FieldTitle text={translate('create.editor.nickname')} required />
-            <Field
-              {...{
-                testID: 'create.editor.name',
-                value: form.role_name,
-                onChangeText: (role_name) => updateForm({ role_name }),
-                placeholder: translate('create.editor.naming'),
-                maxLength: INPUT_LIMITS.role_name,
-              }}
-            />
-
-            <FieldTitle text={translate('create.editor.sex.title')} required />
-            <View style={styles.pills}>
-              {SEXES.map((option) => (
-                <SexOption
-                  key={option.value}
-                  value={option.value}
-                  label={translate(option.label)}
-                  currentValue={form.sex}
-                  onPress={(sex) => updateForm({ sex })}
-                  testID={`create.editor.sex.${option.value}`}
-                />
-              ))}
-            </View>
-
-            <FieldTitle text={translate('create.editor.tag.title')} required />
-            <View style={styles.tags}>
-              {form.tags_list.map((tag, index) => (
-                <View key={index} style={styles.tag} testID={`create.editor.tag.${index}`}>
-                  <Text style={styles.tagText}>{tag.tag_name}</Text>
-                  <Pressable onPress={() => removeTag(index)} testID={`create.editor.tag.${index}.close`} hitSlop={6}>
-                    <Iconify icon="carbon:close" size={12} color="#6B7280" />
-                  </Pressable>
-                </View>
-              ))}
-              <Pressable style={[styles.tag, styles.addTag]} onPress={addTag} testID="create.editor.tag.add">
-                <Text style={styles.addTagText}>+ {translate('create.editor.tag.addTag')}</Text>
-              </Pressable>
-            </View>
-
-            <FieldTitle text={translate('create.editor.profile.title')} required />
-            <Field
-              {...{
-                testID: 'create.editor.intro',
-                value: form.background_introduction,
-                onChangeText: (background_introduction) => updateForm({ background_introduction }),
-                placeholder: translate('create.editor.profile.placeholder'),
-                maxLength: INPUT_LIMITS.background_introduction,
-                multiline: true,
-              }}
-            />
-
-            <View style={styles.titleRow}>
-              <FieldTitle text={translate('create.editor.characterSetting.title')} required />
-              <Pressable onPress={() => setTips(true)} testID="create.editor.settingHelp" hitSlop={8}>
-                <Iconify icon="carbon:help" size={16} color="#9CA3AF" />
-              </Pressable>
-            </View>
-            <Field
-              {...{
-                testID: 'create.editor.setting',
-                value: form.role_setting,
-                onChangeText: (role_setting) => updateForm({ role_setting }),
-                placeholder: translate('create.editor.characterSetting.placeholder'),
-                maxLength: INPUT_LIMITS.role_setting,
-                multiline: true,
-              }}
-            />
-
-            <FieldTitle text={translate('create.editor.openingRemarks.title')} required />
-            <Field
-              {...{
-                testID: 'create.editor.opening',
-                value: form.opening_remarks,
-                onChangeText: (opening_remarks) => updateForm({ opening_remarks }),
-                placeholder: translate('create.editor.openingRemarks.placeholder'),
-                maxLength: INPUT_LIMITS.opening_remarks,
-                multiline: true,
-              }}
-            />
-
-            <View style={styles.switchRow}>
-              <FieldTitle text={translate('create.editor.ponderSetting.title')} />
-              <Switch
-                value={form.role_ponder_setting_button === '1'}
-                onValueChange={(on) => updateForm({ role_ponder_setting_button: on ? '1' : '0' })}
-                testID="create.editor.ponder.switch"
-              />
-            </View>
-            {form.role_ponder_setting_button === '1' ? (
-              <Field
-                {...{
-                  testID: 'create.editor.ponder',
-                  value: form.role_ponder_setting,
-                  onChangeText: (role_ponder_setting) => updateForm({ role_ponder_setting }),
-                  placeholder: translate('create.editor.ponderSetting.placeholder'),
-                  maxLength: INPUT_LIMITS.role_ponder_setting,
-                  multiline: true,
-                }}
-              />
-            ) : null}
-
-            <FieldTitle text={translate('create.editor.signature.title')} />
-            <Field
-              {...{
-                testID: 'create.editor.signature',
-                value: form.signature,
-                onChangeText: (signature) => updateForm({ signature }),
-                placeholder: translate('create.editor.signature.placeholder'),
-                maxLength: INPUT_LIMITS.signature,
-                multiline: true,
-              }}
-            />
-
-            <View style={styles.switchRow}>
-              <FieldTitle text={translate('create.editor.public')} />
-              <Switch
-                value={form.role_status === '1'}
-                onValueChange={(on) => updateForm({ role_status: on ? '1' : '9' })}
-                testID="create.editor.public"
-              />
-            </View>
-          </View>
+          <CharacterFields
+            form={form}
+            updateForm={updateForm}
+            onAddTag={addTag}
+            onRemoveTag={removeTag}
+            onShowTips={() => setTips(true)}
+          />
           <View style={{ height: BUTTON_BAR_HEIGHT + insets.bottom }} />
         </ScrollView>
       </FormSheet>
@@ -419,62 +283,6 @@ export function EditScreen({ id }: { id?: string }) {
   );
 }
 
-/** The sheet over the picture; its handle drags it between its start and 100 px higher, in 1-px steps. */
-function FormSheet({
-  height,
-  onHeight,
-  windowHeight,
-  children,
-}: {
-  height: number;
-  onHeight: (height: number) => void;
-  windowHeight: number;
-  children: ReactNode;
-}) {
-  const latest = useRef({ height, onHeight, windowHeight, start: height });
-  useEffect(() => {
-    latest.current = { ...latest.current, height, onHeight, windowHeight };
-  });
-  // The ref is read while the finger moves, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 2,
-      onPanResponderGrant: () => {
-        latest.current.start = latest.current.height;
-      },
-      onPanResponderMove: (_, gesture) => {
-        const { start, windowHeight: h, onHeight: set } = latest.current;
-        set(Math.round(Math.min(h - SHEET_END_GAP, Math.max(h - SHEET_START_GAP, start - gesture.dy))));
-      },
-    }),
-  );
-  return (
-    <View style={[styles.sheet, { height }]} testID="create.editor.sheet">
-      <View style={styles.handleArea} {...drag.panHandlers} testID="create.editor.sheet.handle">
-        <View style={styles.handle} />
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function Field(props: TextInputProps & { testID: string }) {
-  return (
-    <TextInput placeholderTextColor="#9CA3AF" {...props} style={[styles.input, props.multiline && styles.multiline]} />
-  );
-}
-
-function FieldTitle({ text, required = false }: { text: string; required?: boolean }) {
-  return (
-    <Text style={styles.fieldTitle}>
-      {text}
-      {required ? <Text style={styles.required}>*</Text> : null}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F3F4F6' },
   flex: { flex: 1 },
@@ -497,18 +305,6 @@ const styles = StyleSheet.create({
   },
   setImageText: { marginTop: 8, color: '#6B7280', fontSize: 14 },
   changeImage: { color: '#111827', fontSize: 14, fontWeight: '500' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#F9FAFB',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-  handleArea: { alignItems: 'center', paddingVertical: 8 },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#D1D5DB' },
   sheetContent: { paddingHorizontal: 16 },
   sectionTitle: {
     fontSize: 16,
@@ -534,43 +330,6 @@ const styles = StyleSheet.create({
   },
   aiWrite: { flexDirection: 'row', alignItems: 'center' },
   aiWriteText: { color: '#0083FF', fontSize: 13, marginLeft: 4 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 14 },
-  fieldTitle: {
-    fontSize: 14,
-    fontWeight: '500',
-    color: '#111827',
-    marginTop: 10,
-    marginBottom: 6,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  input: {
-    backgroundColor: '#F3F4F6',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: 14,
-    color: '#111827',
-  },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
-  pills: { flexDirection: 'row' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    backgroundColor: '#EFF6FF',
-  },
-  tagText: { fontSize: 13, color: '#1F2937' },
-  addTag: { backgroundColor: '#F3F4F6' },
-  addTagText: { fontSize: 13, color: '#6B7280' },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
   buttonBar: {
     position: 'absolute',
     left: 0,
