@@ -3,7 +3,6 @@ import { router, useIsFocused } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Keyboard,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AudioWave, LoadingSpinner } from '@/components/chat/voice';
@@ -123,17 +123,9 @@ export function VoiceScreen() {
   const [chosenResult, setChosenResult] = useState('');
   const [generationOpen, setGenerationOpen] = useState(false);
   const [resultsOpen, setResultsOpen] = useState(false);
-  const [keyboardShown, setKeyboardShown] = useState(false);
+  const keyboardShown = useKeyboardState((state) => state.isVisible);
 
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
-    return () => {
-      shown.remove();
-      hidden.remove();
-      loader.dispose();
-    };
-  }, [loader]);
+  useEffect(() => () => loader.dispose(), [loader]);
 
   const activeType = VOICE_TABS[page].type;
   useEffect(() => {
