@@ -1,10 +1,11 @@
 import { Dialog } from '@fruits-chain/react-native-xiaoshu';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
+import { List } from '@/components/ui/list';
 import { translate } from '@/i18n';
 import { services, type SavedCharacterDraft } from '@/services';
 import { log } from '@/utils/log';
@@ -52,7 +53,7 @@ export function DraftScreen() {
         backText={translate('common.back')}
         onBack={() => router.back()}
       />
-      <FlatList
+      <List
         data={drafts}
         keyExtractor={(draft) => String(draft.id)}
         contentContainerStyle={styles.list}
@@ -100,8 +101,15 @@ function DraftRow({ draft, index, onDelete }: { draft: SavedCharacterDraft; inde
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F3F4F6' },
-  list: { padding: 12, gap: 12 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', backgroundColor: '#FFFFFF', borderRadius: 12, overflow: 'hidden' },
+  list: { padding: 12 },
+  row: {
+    height: ROW_HEIGHT,
+    marginBottom: 12,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
   cover: { width: '30%', backgroundColor: '#E5E7EB', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, padding: 12, paddingRight: 36 },
   name: { fontSize: 16, fontWeight: '700', color: '#111827', marginBottom: 6 },

@@ -2,7 +2,6 @@ import { Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router, useIsFocused } from 'expo-router';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AudioWave, LoadingSpinner } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
+import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
 import { Pager } from '@/components/ui/pager';
 import { usePressGuard } from '@/components/ui/press-guard';
@@ -412,7 +412,7 @@ function TimbreList({ type, tab, creator, chosenId, playStates, onPlay, onChoose
     if (isNearEnd(event.nativeEvent, 0.5)) onEnd();
   };
   return (
-    <FlatList
+    <List
       data={tab.list}
       keyExtractor={(timbre) => String(timbre.id)}
       extraData={{ chosenId, playStates }}
@@ -501,9 +501,10 @@ const styles = StyleSheet.create({
   tabLabel: { fontSize: 15, color: '#6B7280' },
   tabLabelActive: { color: '#111827', fontWeight: '600' },
   tabLine: { marginTop: 4, width: 20, height: 3, borderRadius: 2, backgroundColor: '#0083FF' },
-  list: { paddingHorizontal: 16, paddingBottom: 24, gap: 10 },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
   footer: { textAlign: 'center', color: '#9CA3AF', paddingVertical: 12 },
   generateTile: {
+    marginBottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -515,6 +516,7 @@ const styles = StyleSheet.create({
   },
   generateTileText: { color: '#0083FF', fontSize: 15 },
   row: {
+    marginBottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
