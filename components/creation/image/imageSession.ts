@@ -118,8 +118,12 @@ export function createImageSession(deps: ImageDeps) {
     }
   }
 
-  /** Runs one batch after its placeholders went in; `restore` is what a failure brings back. */
-  async function runBatch(id: number, request: RoleImageRequest, restore: Pick<ImagePageState, 'tiles' | 'selected'>) {
+  /** Runs one batch after its placeholders went in; `restore` gives what a failure brings back. */
+  async function runBatch(
+    id: number,
+    request: RoleImageRequest,
+    restore: () => Pick<ImagePageState, 'tiles' | 'selected'>,
+  ) {
     const start = state.tiles.length - BATCH_SIZE;
     let polled = false;
     try {
@@ -130,7 +134,7 @@ export function createImageSession(deps: ImageDeps) {
     } catch (error) {
       if (error instanceof Ended) return;
       log.warn('Image generation failed:', error);
-      failBatch(error, restore, polled);
+      failBatch(error, restore(), polled);
     }
   }
 
@@ -164,7 +168,8 @@ export function createImageSession(deps: ImageDeps) {
         face_list: null,
       };
       lastRequest = request;
-      await runBatch(id, request, before);
+      // Regenerate moved the selection to its first placeholder: a failure gives the old one back.
+      await runBatch(id, request, () => before);
     } catch (error) {
       if (!(error instanceof Ended)) throw error;
     } finally {
@@ -178,11 +183,12 @@ export function createImageSession(deps: ImageDeps) {
   async function continueConstruct(): Promise<void> {
     if (state.busy || closed || !lastRequest) return;
     const id = ++batch;
-    const before = { tiles: state.tiles, selected: state.selected };
+    const kept = state.tiles;
     set({ busy: true, tiles: [...state.tiles, ...placeholders()] });
     startProgress();
     try {
-      await runBatch(id, lastRequest, before);
+      // The selection stays the user's: only a selected placeholder falls back to a remaining tile.
+      await runBatch(id, lastRequest, () => ({ tiles: kept, selected: state.selected }));
     } finally {
       if (id === batch) {
         stopProgress();

@@ -240,3 +240,19 @@ test('the AI help sends the prompt, empty too, and writes the answer into it', a
   expect(services.aiHelpWriteRoleImage).toHaveBeenCalledWith({ user_input: '' });
   expect(session.getState().prompt).toBe('银发少女');
 });
+
+test('a failed Continue keeps a selection the user moved to an earlier tile meanwhile', async () => {
+  const { session, services, finish, view } = setUp();
+  session.setPrompt('少女');
+  finish('a', 'b', 'c');
+  await session.constructImg();
+  session.select(2);
+  services.createRoleImage.mockImplementationOnce(
+    () => new Promise((_, reject) => setTimeout(() => reject(new Error('busy')), 10)) as never,
+  );
+  const running = session.continueConstruct();
+  session.select(0);
+  await jest.advanceTimersByTimeAsync(10);
+  await running;
+  expect(view()).toEqual({ urls: ['a', 'b', 'c'], selected: 0, busy: false });
+});
