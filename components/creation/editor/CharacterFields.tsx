@@ -26,13 +26,11 @@ export function CharacterFields({ form, updateForm, onAddTag, onRemoveTag, onSho
     <View style={styles.card}>
       <FieldTitle text={translate('create.editor.nickname')} required />
       <Field
-        {...{
-          testID: 'create.editor.name',
-          value: form.role_name,
-          onChangeText: (role_name) => updateForm({ role_name }),
-          placeholder: translate('create.editor.naming'),
-          maxLength: INPUT_LIMITS.role_name,
-        }}
+        testID="create.editor.name"
+        value={form.role_name}
+        onChangeText={(role_name) => updateForm({ role_name })}
+        placeholder={translate('create.editor.naming')}
+        maxLength={INPUT_LIMITS.role_name}
       />
 
       <FieldTitle text={translate('create.editor.sex.title')} required />
@@ -66,14 +64,12 @@ export function CharacterFields({ form, updateForm, onAddTag, onRemoveTag, onSho
 
       <FieldTitle text={translate('create.editor.profile.title')} required />
       <Field
-        {...{
-          testID: 'create.editor.intro',
-          value: form.background_introduction,
-          onChangeText: (background_introduction) => updateForm({ background_introduction }),
-          placeholder: translate('create.editor.profile.placeholder'),
-          maxLength: INPUT_LIMITS.background_introduction,
-          multiline: true,
-        }}
+        testID="create.editor.intro"
+        value={form.background_introduction}
+        onChangeText={(background_introduction) => updateForm({ background_introduction })}
+        placeholder={translate('create.editor.profile.placeholder')}
+        maxLength={INPUT_LIMITS.background_introduction}
+        multiline
       />
 
       <View style={styles.titleRow}>
@@ -83,26 +79,22 @@ export function CharacterFields({ form, updateForm, onAddTag, onRemoveTag, onSho
         </Pressable>
       </View>
       <Field
-        {...{
-          testID: 'create.editor.setting',
-          value: form.role_setting,
-          onChangeText: (role_setting) => updateForm({ role_setting }),
-          placeholder: translate('create.editor.characterSetting.placeholder'),
-          maxLength: INPUT_LIMITS.role_setting,
-          multiline: true,
-        }}
+        testID="create.editor.setting"
+        value={form.role_setting}
+        onChangeText={(role_setting) => updateForm({ role_setting })}
+        placeholder={translate('create.editor.characterSetting.placeholder')}
+        maxLength={INPUT_LIMITS.role_setting}
+        multiline
       />
 
       <FieldTitle text={translate('create.editor.openingRemarks.title')} required />
       <Field
-        {...{
-          testID: 'create.editor.opening',
-          value: form.opening_remarks,
-          onChangeText: (opening_remarks) => updateForm({ opening_remarks }),
-          placeholder: translate('create.editor.openingRemarks.placeholder'),
-          maxLength: INPUT_LIMITS.opening_remarks,
-          multiline: true,
-        }}
+        testID="create.editor.opening"
+        value={form.opening_remarks}
+        onChangeText={(opening_remarks) => updateForm({ opening_remarks })}
+        placeholder={translate('create.editor.openingRemarks.placeholder')}
+        maxLength={INPUT_LIMITS.opening_remarks}
+        multiline
       />
 
       <View style={styles.switchRow}>
@@ -115,27 +107,23 @@ export function CharacterFields({ form, updateForm, onAddTag, onRemoveTag, onSho
       </View>
       {form.role_ponder_setting_button === '1' ? (
         <Field
-          {...{
-            testID: 'create.editor.ponder',
-            value: form.role_ponder_setting,
-            onChangeText: (role_ponder_setting) => updateForm({ role_ponder_setting }),
-            placeholder: translate('create.editor.ponderSetting.placeholder'),
-            maxLength: INPUT_LIMITS.role_ponder_setting,
-            multiline: true,
-          }}
+          testID="create.editor.ponder"
+          value={form.role_ponder_setting}
+          onChangeText={(role_ponder_setting) => updateForm({ role_ponder_setting })}
+          placeholder={translate('create.editor.ponderSetting.placeholder')}
+          maxLength={INPUT_LIMITS.role_ponder_setting}
+          multiline
         />
       ) : null}
 
       <FieldTitle text={translate('create.editor.signature.title')} />
       <Field
-        {...{
-          testID: 'create.editor.signature',
-          value: form.signature,
-          onChangeText: (signature) => updateForm({ signature }),
-          placeholder: translate('create.editor.signature.placeholder'),
-          maxLength: INPUT_LIMITS.signature,
-          multiline: true,
-        }}
+        testID="create.editor.signature"
+        value={form.signature}
+        onChangeText={(signature) => updateForm({ signature })}
+        placeholder={translate('create.editor.signature.placeholder')}
+        maxLength={INPUT_LIMITS.signature}
+        multiline
       />
 
       <View style={styles.switchRow}>
