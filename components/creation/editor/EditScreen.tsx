@@ -103,19 +103,19 @@ export function EditScreen({ id }: { id?: string }) {
 
   useEffect(() => {
     void session.load();
-    const onImage = (url: string) => {
+    const imageHandler = (url: string) => {
       if (url) updateForm({ background_url_list: [url] });
     };
-    const onVoice = (chosen: Timbre | null) => {
+    const voiceHandler = (chosen: Timbre | null) => {
       if (!chosen) return;
       setTimbre(chosen);
       updateForm({ voice_synthesis: voiceSynthesisOf(chosen) });
     };
-    emitter.on('imageSelect', onImage);
-    emitter.on('voiceSelect', onVoice);
+    emitter.on('imageSelect', imageHandler);
+    emitter.on('voiceSelect', voiceHandler);
     return () => {
-      emitter.off('imageSelect', onImage);
-      emitter.off('voiceSelect', onVoice);
+      emitter.off('imageSelect', imageHandler);
+      emitter.off('voiceSelect', voiceHandler);
       session.dispose();
     };
   }, [session, updateForm]);
@@ -154,6 +154,8 @@ export function EditScreen({ id }: { id?: string }) {
     }).catch(() => undefined);
   };
 
+  const toVoice = () => router.push('/ai-bot/voice');
+
   const addTag = () => {
     Dialog.input({
       title: translate('create.editor.tag.inputTitle'),
@@ -168,7 +170,7 @@ export function EditScreen({ id }: { id?: string }) {
     });
   };
 
-  const removeTag = (index: number) => {
+  const handleClose = (index: number) => {
     updateForm({
       tags_list: formRef.current.tags_list.filter((_, i) => i !== index),
     });
@@ -222,7 +224,7 @@ export function EditScreen({ id }: { id?: string }) {
             {translate('create.editor.voice.title')}
             <Text style={styles.required}>*</Text>
           </Text>
-          <Pressable style={styles.voiceRow} onPress={() => router.push('/ai-bot/voice')} testID="create.editor.voice">
+          <Pressable style={styles.voiceRow} onPress={toVoice} testID="create.editor.voice">
             <Text style={styles.voiceText} testID="create.editor.voice.name">
               {translate('create.editor.voice.characterVoice')} {timbre?.timbre_name ?? ''}
             </Text>
@@ -245,7 +247,7 @@ export function EditScreen({ id }: { id?: string }) {
             form={form}
             updateForm={updateForm}
             onAddTag={addTag}
-            onRemoveTag={removeTag}
+            onRemoveTag={handleClose}
             onShowTips={() => setTips(true)}
           />
           <View style={{ height: BUTTON_BAR_HEIGHT + insets.bottom }} />

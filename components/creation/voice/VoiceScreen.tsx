@@ -210,6 +210,9 @@ export function VoiceScreen() {
     }
   };
 
+  const playAudio = useCallback((timbre: Timbre) => void play(String(timbre.id), timbre.timbre_hash_audio), [play]);
+  const playGenerateAudio = (result: GeneratedTimbre) => void play(result.uuid, result.url);
+
   const listHeight = windowHeight - insets.top - insets.bottom - 150;
 
   return (
@@ -239,7 +242,7 @@ export function VoiceScreen() {
               creator={t(tab.creator)}
               chosenId={chosen?.id}
               playStates={playStates}
-              onPlay={(timbre) => void play(String(timbre.id), timbre.timbre_hash_audio)}
+              onPlay={playAudio}
               onChoose={setChosen}
               onEnd={() => loader.loadMore(tab.type)}
               header={
@@ -346,7 +349,7 @@ export function VoiceScreen() {
               <Pressable
                 key={result.uuid}
                 style={styles.resultRow}
-                onPress={() => void play(result.uuid, result.url)}
+                onPress={() => playGenerateAudio(result)}
                 testID={`create.voice.result.${index}`}
               >
                 <PlayIcon state={playStates[result.uuid]} testID={`create.voice.result.${index}.state`} />
