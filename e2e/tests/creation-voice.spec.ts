@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { audioEvents, expectNoRequest, lastSeq, recordAudioPlayback, zhText } from '../support/chat';
 import { PATHS, chooseVoice, editor, openNewEditor } from '../support/creation';
+import { STANDIN_MAIN } from '../support/ports';
 import { expect, test } from '../support/fixtures';
 import { kitText } from '../support/shell';
 
@@ -26,30 +27,37 @@ test('the 23 recommended voices come in pages of 10, 10 and 3 by cursor, then pa
 }) => {
   const screen = await openVoicePage(page);
   const list = screen.getByTestId('create.voice.list.system');
-  await expect(rows(list)).toHaveCount(10);
-  const pages = async () =>
-    (await standin.requests({ path: PATHS.timbres, method: 'GET' })).map((r) => [
-      r.query.type,
-      r.query.last_seen_id ?? null,
-    ]);
-  const ids = () =>
-    rows(list).evaluateAll((elements) => elements.map((e) => Number(e.getAttribute('data-testid')!.split('.').pop())));
+  await expect(rows(list).first()).toBeVisible();
+  // What the app asked for (this test's own look-up below comes from outside the browser, without an origin).
+  const appPages = async () =>
+    (await standin.requests({ path: PATHS.timbres, method: 'GET' })).filter((r) => r.headers.origin);
+  const pages = async () => (await appPages()).map((r) => [r.query.type, r.query.last_seen_id ?? null]);
+  // The service's whole list, to know each page's last voice.
+  const token = JSON.parse(JSON.parse((await page.evaluate(() => localStorage.getItem('mmkv.default\\user-storage')))!))
+    .state.token as string;
+  const all = (await (
+    await fetch(`${STANDIN_MAIN}${PATHS.timbres}?page_size=100&type=system`, {
+      headers: { Authorization: `Bearer ${token}` },
+    })
+  ).json()) as { data: { audio_timbre_list: { id: number; timbre_name: string }[] } };
+  const voices = all.data.audio_timbre_list;
+  expect(voices).toHaveLength(23);
 
+  // The recycling list draws only the rows near the screen: the last voice shows once all pages are in.
+  const last = list.getByTestId(`create.voice.row.${voices[22].id}`);
   await expect
     .poll(async () => {
       await scrollToEnd(list, page);
-      return rows(list).count();
+      return last.isVisible();
     })
-    .toBe(23);
-  const shown = await ids();
+    .toBe(true);
+  await expect(last.getByTestId(/\.name$/)).toHaveText(voices[22].timbre_name);
   expect(await pages()).toEqual([
     ['system', null],
-    ['system', String(shown[9])],
-    ['system', String(shown[19])],
+    ['system', String(voices[9].id)],
+    ['system', String(voices[19].id)],
   ]);
-  expect(
-    (await standin.requests({ path: PATHS.timbres, method: 'GET' })).every((r) => r.query.page_size === '10'),
-  ).toBe(true);
+  expect((await appPages()).every((r) => r.query.page_size === '10')).toBe(true);
 
   const since = await lastSeq(standin);
   await scrollToEnd(list, page);
@@ -61,7 +69,7 @@ test('a chosen voice reaches the editor; leaving the page again with none chosen
   const name = await chooseVoice(page, 2);
   await editor(page).getByTestId('create.editor.voice').click();
   const screen = page.getByTestId('create.voice.screen');
-  await expect(rows(screen.getByTestId('create.voice.list.system'))).toHaveCount(10);
+  await expect(rows(screen.getByTestId('create.voice.list.system')).first()).toBeVisible();
   await screen.getByTestId('create.voice.nav.back').click();
   await expect(editor(page).getByTestId('create.editor.voice.name')).toHaveText(
     `${zhText('create.editor.voice.characterVoice')} ${name}`,
