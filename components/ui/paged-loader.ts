@@ -19,7 +19,26 @@ export interface PagedLoaderOptions<Row> {
   pageSize: number;
   /** Failure of a load whose reply counts (a superseded load fails silently). */
   onFailed?: (error: unknown, page: number) => void;
+  /**
+   * Whether a page ends the list (it has no next page). By default a page shorter than the page
+   * size does; lists whose server only signals the end with an empty page pass their own rule.
+   */
+  isLastPage?: (rows: Row[], page: number, pageSize: number) => boolean;
+  /**
+   * The next page waits until a first page has been applied: a list that is drawn before its first
+   * load (an empty list reports its end at once) then never asks for page 2 before page 1.
+   */
+  firstPageFirst?: boolean;
+  /** An empty page leaves the page number as it was, so the next try asks for that page again. */
+  keepPageOnEmpty?: boolean;
 }
+
+/** A page shorter than the page size is the last one. */
+export const endsAtShortPage = <Row>(rows: Row[], _page: number, pageSize: number) => rows.length < pageSize;
+/** Only an empty page ends the list. */
+export const endsAtEmptyPage = <Row>(rows: Row[]) => rows.length === 0;
+/** The list never ends: an empty page is asked for again next time. */
+export const neverEnds = () => false;
 
 /**
  * A list loaded page by page with the newest load winning: a reload from page 1 supersedes
@@ -28,9 +47,17 @@ export interface PagedLoaderOptions<Row> {
  * asked for only while nothing loads and the list has more. A failed load keeps the rows and the
  * page number, so the next try asks for the same page again.
  */
-export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedLoaderOptions<Row>) {
+export function createPagedLoader<Row>({
+  fetchPage,
+  pageSize,
+  onFailed,
+  isLastPage = endsAtShortPage,
+  firstPageFirst = false,
+  keepPageOnEmpty = false,
+}: PagedLoaderOptions<Row>) {
   let state: PagedListState<Row> = { rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false };
   let latest = 0;
+  let firstApplied = false;
   const listeners = new Set<() => void>();
 
   const update = (patch: Partial<PagedListState<Row>>) => {
@@ -39,7 +66,7 @@ export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedL
   };
 
   function load(reset: boolean) {
-    if (!reset && (state.loading || !state.hasMore)) return;
+    if (!reset && (state.loading || !state.hasMore || (firstPageFirst && !firstApplied))) return;
     const token = ++latest;
     const page = reset ? 1 : state.nextPage;
     update({ loading: true, refreshing: reset });
@@ -48,10 +75,11 @@ export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedL
       .then(
         (rows) => {
           if (token !== latest) return;
+          firstApplied = true;
           update({
             rows: reset ? rows : [...state.rows, ...rows],
-            nextPage: page + 1,
-            hasMore: rows.length >= pageSize,
+            nextPage: keepPageOnEmpty && rows.length === 0 ? page : page + 1,
+            hasMore: !isLastPage(rows, page, pageSize),
             loading: false,
             refreshing: false,
           });
@@ -76,6 +104,12 @@ export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedL
     reload: () => load(true),
     /** The next page, when the list has one and nothing loads. */
     loadMore: () => load(false),
+    /** Back to an empty list with nothing loading; replies still on their way change nothing. */
+    clear() {
+      latest += 1;
+      firstApplied = false;
+      update({ rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false });
+    },
     /** Changes the rows in place (a removed or edited row), keeping the paging as it is. */
     setRows(change: (rows: Row[]) => Row[]) {
       update({ rows: change(state.rows) });

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function AuthorPage() {
-  return <PlaceholderScreen path="/author" />;
+import { User } from '@/components/user';
+
+export default function UserPage() {
+  const { BrowType, userId } = useLocalSearchParams<{ BrowType?: string; userId?: string }>();
+  return <User BrowType={BrowType === 'user' ? 'user' : 'visitor'} userId={userId ?? ''} />;
 }
