@@ -27,11 +27,13 @@ export const CATEGORY_ROWS = [
 /** Rows 1-3 (newest, hottest, top rated) show no character count. */
 export const ROWS_WITHOUT_COUNT = 3;
 
-export const categoryTitle = (category: DiscoveryCategory) => translate(`discovery.category.${category.i18n}`);
+type Translate = (key: string) => string;
+
+export const categoryTitle = (category: DiscoveryCategory, t: Translate = translate) => t(`discovery.category.${category.i18n}`);
 
 /** The category table in the current interface language. */
-export function buildCategories(): DiscoveryCategory[] {
-  return CATEGORY_ROWS.map(([i18n, labelKey]) => ({ value: translate(labelKey), i18n }));
+export function buildCategories(t: Translate = translate): DiscoveryCategory[] {
+  return CATEGORY_ROWS.map(([i18n, labelKey]) => ({ value: t(labelKey), i18n }));
 }
 
 let table: DiscoveryCategory[] | undefined;
@@ -46,6 +48,10 @@ export function getCategories(): DiscoveryCategory[] {
  * The name a category list asks the service for: a card title is the title of a row whose label
  * may differ ("Ancient" is the row labelled "Historical"); any other name goes as it is.
  */
-export function categoryNameForTitle(title: string, categories: DiscoveryCategory[] = getCategories()): string {
-  return categories.find((category) => categoryTitle(category) === title)?.value ?? title;
+export function categoryNameForTitle(
+  title: string,
+  categories: DiscoveryCategory[] = getCategories(),
+  t: Translate = translate,
+): string {
+  return categories.find((category) => categoryTitle(category, t) === title)?.value ?? title;
 }

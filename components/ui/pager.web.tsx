@@ -13,6 +13,8 @@ const SCROLL_SETTLE_MS = 150;
 export function Pager({ page, onPageChange, children, scrollEnabled = true, style, className, testID }: PagerProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
+  // Each page takes the pager's height, so a list inside a page scrolls within it.
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const scroller = useRef<ScrollView>(null);
   const pages = Children.toArray(children);
 
@@ -33,7 +35,10 @@ export function Pager({ page, onPageChange, children, scrollEnabled = true, styl
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}
       contentOffset={{ x: page * pageWidth, y: 0 }}
-      onLayout={(event) => setPageWidth(event.nativeEvent.layout.width || windowWidth)}
+      onLayout={(event) => {
+        setPageWidth(event.nativeEvent.layout.width || windowWidth);
+        setPageHeight(event.nativeEvent.layout.height || undefined);
+      }}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x)}
       scrollEventThrottle={16}
       testID={testID}
@@ -41,7 +46,7 @@ export function Pager({ page, onPageChange, children, scrollEnabled = true, styl
       className={className}
     >
       {pages.map((child, index) => (
-        <View key={index} style={{ width: pageWidth }}>
+        <View key={index} style={{ width: pageWidth, height: pageHeight }}>
           {child}
         </View>
       ))}
