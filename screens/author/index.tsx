@@ -4,5 +4,8 @@ import { User } from '@/components/user';
 
 export default function UserPage() {
   const { BrowType, userId } = useLocalSearchParams<{ BrowType?: string; userId?: string }>();
-  return <User BrowType={BrowType === 'user' ? 'user' : 'visitor'} userId={userId ?? ''} />;
+  const browType = BrowType === 'user' ? 'user' : 'visitor';
+  const id = userId ?? '';
+  // Another user in the same page starts over with that user's data.
+  return <User key={`${browType}:${id}`} BrowType={browType} userId={id} />;
 }
