@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import type { AiCharacter } from '@/services';
+import { Env, type AiCharacter } from '@/services';
 
 import { AICard, aiCardCover } from '../AICard';
+import { memberAvatar } from '../GroupCard';
 import { TopicCard } from '../TopicCard';
 
 const character = (fields: Partial<AiCharacter> = {}): AiCharacter => ({ id: 7, bot_name: 'Aria', avatar_url: 'https://img/a.png', ...fields });
@@ -34,4 +35,23 @@ test.each([
     ),
   ).toEqual(tile);
   expect(screen.queryByTestId('discovery.topic.newest.subtitle')).toBeNull();
+});
+
+describe('member avatars', () => {
+  const before = Env.DEFAULT_AVATAR_URL;
+  beforeEach(() => {
+    Env.DEFAULT_AVATAR_URL = 'https://img/default.png';
+  });
+  afterEach(() => {
+    Env.DEFAULT_AVATAR_URL = before;
+  });
+
+  test.each([
+    ['wrapped in backticks and blanks', ' `https://img/m.png` ', 'https://img/m.png'],
+    ['clean', 'https://img/m.png', 'https://img/m.png'],
+    ['only backticks', '``', 'https://img/default.png'],
+    ['missing', undefined, 'https://img/default.png'],
+  ])('an address %s', (_case, url, shown) => {
+    expect(memberAvatar(url)).toBe(shown);
+  });
 });
