@@ -102,6 +102,10 @@ export function createPagedLoader<Row>({
     },
     /** Page 1 again, superseding any load that runs. */
     reload: () => load(true),
+    /** Page 1 again unless a load runs (a pull to refresh while the list loads does nothing). */
+    refresh() {
+      if (!state.loading) load(true);
+    },
     /** The next page, when the list has one and nothing loads. */
     loadMore: () => load(false),
     /** Back to an empty list with nothing loading; replies still on their way change nothing. */
