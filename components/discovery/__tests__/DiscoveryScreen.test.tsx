@@ -2,6 +2,7 @@ import { Provider } from '@fruits-chain/react-native-xiaoshu';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { List } from '@/components/ui/list';
 import { recordRequests, type FakeReply, type WireRequest } from '@/services/testing/recordingAdapter';
 
 import { DiscoveryScreen } from '../DiscoveryScreen';
@@ -38,13 +39,11 @@ afterEach(() => {
 });
 
 const ALL = ['newest', 'hot', 'top', 'historical', 'modern', 'fan', 'school', 'rich', 'possessive', 'yandere', 'bf', 'gf'];
-/** The list draws its first rows only: what it drew must be the start of `expected`. */
-const expectCardsStartingAs = (expected: string[]) => {
-  const drawn = topicIds();
-  expect(drawn.length).toBeGreaterThanOrEqual(4);
-  expect(drawn).toEqual(expected.slice(0, drawn.length));
+/** The cards the topic list holds, in its order (a recycling list draws only some, in any order). */
+const expectCards = (expected: string[]) => {
+  const list = screen.UNSAFE_getAllByType(List).find((node) => node.props.testID === 'discovery.list.topics');
+  expect(list?.props.data.map((topic: { key: string }) => topic.key)).toEqual(expected);
 };
-const topicIds = (): string[] => screen.queryAllByTestId(/^discovery\.topic\.[a-z]+$/).map((node) => node.props.testID.split('.').pop());
 
 test('a pull on the latest page loads the topics again and replaces the cards', async () => {
   render(
@@ -54,7 +53,7 @@ test('a pull on the latest page loads the topics again and replaces the cards', 
   );
   expect(screen.getByTestId('discovery.skeleton')).toBeOnTheScreen();
   await advance();
-  expectCardsStartingAs(ALL);
+  expectCards(ALL);
   expect(sent(CATEGORY)).toHaveLength(12);
 
   failing = new Set(['Historical', 'Fan']);
@@ -63,7 +62,8 @@ test('a pull on the latest page loads the topics again and replaces the cards', 
   await advance();
   expect(screen.queryByTestId('discovery.skeleton')).toBeNull();
   expect(sent(CATEGORY)).toHaveLength(24);
-  expectCardsStartingAs(ALL.filter((key) => key !== 'historical' && key !== 'fan'));
+  expectCards(ALL.filter((key) => key !== 'historical' && key !== 'fan'));
+  expect(screen.queryByTestId('discovery.topic.historical')).toBeNull();
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
 });
 

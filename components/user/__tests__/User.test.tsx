@@ -65,20 +65,27 @@ test('counters show "--" until the profile answers; a counter of 0 shows 0', asy
 
 test('the pull refreshes the creations on the first tab and loads the groups on the second', async () => {
   const { deps, calls } = fakeServer();
+  // A page that does not fill the screen asks for the next one: leave those out.
+  const loads = () => calls.filter((call) => call !== 'page 2');
   renderUser(deps);
   await advance();
-  expect(calls).toEqual(['profile', 'page 1']);
+  expect(loads()).toEqual(['profile', 'page 1']);
 
-  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
   await advance();
-  expect(calls.slice(2)).toEqual(['profile', 'page 1']);
+  expect(loads()).toEqual(['profile', 'page 1', 'profile', 'page 1']);
 
   fireEvent.press(screen.getByTestId('user.tab.groupChat'));
   await advance();
-  await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
   await advance();
-  expect(calls.slice(4)).toEqual(['groups', 'groups']);
+  expect(loads().slice(4)).toEqual(['groups', 'groups']);
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  await advance();
 });
 
 test('the refresh signal reloads from its first change on, not for the value found at first show', async () => {
