@@ -76,3 +76,47 @@ export function topicCards(page: Page): Locator {
 }
 
 export const zhDiscovery = zh.discovery;
+
+export interface SeenRow {
+  id: string;
+  /** Text of the row's child `<row id>.<detail>`, or null when it has none. */
+  detail: string | null;
+}
+
+/**
+ * Every row a recycling list holds, top to bottom: the list keeps only the rows near the view in
+ * the page, and in any order, so it is scrolled through from the top and each row is placed by
+ * where it is drawn (left to right within a row of a grid). Scrolling to the end may ask for the next page, as a user's would.
+ */
+export async function seenRows(page: Page, list: Locator, rowPattern: RegExp, detail?: string): Promise<SeenRow[]> {
+  const seen = new Map<string, { top: number; left: number; detail: string | null }>();
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  // The list redraws the rows of a new place a moment after the scroll.
+  await page.waitForTimeout(400);
+  for (let step = 0; step < 60; step += 1) {
+    await page.waitForTimeout(200);
+    const rows = await list.evaluate(
+      (element, { source, flags, detailName }) => {
+        const pattern = new RegExp(source, flags);
+        const origin = element.getBoundingClientRect().top - element.scrollTop;
+        return Array.from(element.querySelectorAll('[data-testid]'))
+          .filter((row) => pattern.test(row.getAttribute('data-testid') ?? ''))
+          .map((row) => {
+            const testId = row.getAttribute('data-testid') ?? '';
+            const child = detailName ? row.querySelector(`[data-testid="${testId}.${detailName}"]`) : null;
+            const box = row.getBoundingClientRect();
+            return { id: testId.split('.').pop() ?? '', top: Math.round(box.top - origin), left: box.left, detail: child?.textContent ?? null };
+          });
+      },
+      { source: rowPattern.source, flags: rowPattern.flags, detailName: detail },
+    );
+    for (const row of rows) seen.set(row.id, { top: row.top, left: row.left, detail: row.detail });
+    const atEnd = await list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop <= 2);
+    if (atEnd) break;
+    await list.evaluate((element) => element.scrollBy(0, element.clientHeight * 0.7));
+  }
+  // Top to bottom, and left to right within a row of a grid.
+  return [...seen.entries()]
+    .sort((a, b) => a[1].top - b[1].top || a[1].left - b[1].left)
+    .map(([id, row]) => ({ id, detail: row.detail }));
+}

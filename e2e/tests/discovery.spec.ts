@@ -10,8 +10,8 @@ import {
   TINY_PNG,
   aCharacter,
   aGroup,
-  idsOf,
   ok,
+  seenRows,
   topicCards,
 } from '../support/discovery';
 import { expect, test } from '../support/fixtures';
@@ -35,12 +35,15 @@ async function recordPictures(page: Page): Promise<string[]> {
   return asked;
 }
 
+const seenTopics = (page: Page) => seenRows(page, page.getByTestId('discovery.list.topics'), /^discovery\.topic\.[a-z]+$/, 'subtitle');
+
 const groupCards = (page: Page) => page.getByTestId(/^discovery\.group\.\d+$/);
 
 test('shows one card per category in the table order, with a character count from the fourth on', async ({ page, standin }) => {
   await openDiscovery(page);
-  await expect(topicCards(page)).toHaveCount(12);
-  expect(await idsOf(topicCards(page))).toEqual(CATEGORIES.map(([key]) => key));
+  await expect(topicCards(page).first()).toBeVisible();
+  const cards = await seenTopics(page);
+  expect(cards.map((card) => card.id)).toEqual(CATEGORIES.map(([key]) => key));
 
   const asked = await standin.requests({ path: CATEGORY_PATH, method: 'GET' });
   expect(asked.map((r) => r.query).sort((a, b) => String(a.category_name).localeCompare(String(b.category_name)))).toEqual(
@@ -48,11 +51,11 @@ test('shows one card per category in the table order, with a character count fro
       a.category_name.localeCompare(b.category_name),
     ),
   );
-  for (const [index, [key]] of CATEGORIES.entries()) {
-    const subtitle = page.getByTestId(`discovery.topic.${key}.subtitle`);
-    if (index < 3) await expect(subtitle).toHaveCount(0);
-    else await expect(subtitle).toHaveText(/^\d+个虚拟角色$/);
-  }
+  cards.forEach((card, index) => {
+    if (index < 3) expect(card.detail).toBeNull();
+    else expect(card.detail).toMatch(/^\d+个虚拟角色$/);
+  });
+  await page.getByTestId('discovery.list.topics').evaluate((element) => element.scrollTo(0, 0));
   await expect(page.getByTestId('discovery.topic.historical.title')).toHaveText('古代');
 });
 
@@ -61,13 +64,13 @@ test('a failing and an empty category have no card; the others keep their order'
   await standin.script(CATEGORY_PATH, ok({ category_ai_list: [] }, { count: 0 }), { match: { category_name: '现代' } });
   await openDiscovery(page);
   const expected = CATEGORIES.map(([key]) => key).filter((key) => key !== 'historical' && key !== 'modern');
-  await expect(topicCards(page)).toHaveCount(10);
-  expect(await idsOf(topicCards(page))).toEqual(expected);
+  await expect(topicCards(page).first()).toBeVisible();
+  expect((await seenTopics(page)).map((card) => card.id)).toEqual(expected);
 });
 
 test('tabs change by tap and by a sideways wheel; each list loads when first shown', async ({ page, standin }) => {
   await openDiscovery(page);
-  await expect(topicCards(page)).toHaveCount(12);
+  await expect(topicCards(page).first()).toBeVisible();
   expect(await standin.requests({ path: PUBLIC_GROUPS_PATH, method: 'GET' })).toHaveLength(0);
 
   await page.getByTestId('discovery.tab.group').click();
@@ -100,17 +103,21 @@ test('groups page on by 10 and stop after a short page; a messy member avatar lo
   await openDiscovery(page);
   await page.getByTestId('discovery.tab.group').click();
 
-  await expect(groupCards(page)).toHaveCount(10);
+  await expect(groupCards(page).first()).toBeVisible();
   await expect.poll(() => pictures.includes('https://img.example/messy.png')).toBe(true);
   expect(pictures.filter((url) => /`|%60|%20/.test(url))).toEqual([]);
+  expect((await standin.requests({ path: PUBLIC_GROUPS_PATH, method: 'GET' })).map((r) => r.query.page)).toEqual(['1']);
 
-  await scrollToEnd(page, page.getByTestId('discovery.list.groups'));
-  await expect(groupCards(page)).toHaveCount(13);
-  await scrollToEnd(page, page.getByTestId('discovery.list.groups'));
+  const list = page.getByTestId('discovery.list.groups');
+  await scrollToEnd(page, list);
+  await expect.poll(async () => (await standin.requests({ path: PUBLIC_GROUPS_PATH, method: 'GET' })).length).toBe(2);
+  await scrollToEnd(page, list);
   await expectThroughout(async () => {
     expect((await standin.requests({ path: PUBLIC_GROUPS_PATH, method: 'GET' })).map((r) => r.query.page)).toEqual(['1', '2']);
   }, 1000);
-  expect(await idsOf(groupCards(page))).toEqual([...first, ...second].map((g) => String(g.group_id)));
+  expect((await seenRows(page, list, /^discovery\.group\.\d+$/)).map((row) => row.id)).toEqual(
+    [...first, ...second].map((g) => String(g.group_id)),
+  );
 });
 
 test('hot tags show their ranks and hotness; a tag opens the search and searches it', async ({ page, standin }) => {

@@ -12,8 +12,8 @@ import {
   USER_INFO_PATH,
   aCharacter,
   aGroup,
-  idsOf,
   ok,
+  seenRows,
 } from '../support/discovery';
 import { expect, test } from '../support/fixtures';
 import { expectThroughout, scrollToEnd } from '../support/message';
@@ -61,7 +61,9 @@ test('the own page asks with user_id 0, shows review badges and pages by 9 until
   await expectThroughout(async () => {
     expect(await gets(standin, USER_AIS_PATH)).toEqual(['1', '2', '3', '4'].map((pageNo) => ({ pageNo, pageSize: '9', user_id: '0' })));
   }, 1000);
-  expect(await idsOf(aiTiles(page))).toEqual([...first, ...second, ...third].map((c) => String(c.id)));
+  expect((await seenRows(page, grid, /^user\.tile\.ai\.\d+$/)).map((row) => row.id)).toEqual(
+    [...first, ...second, ...third].map((c) => String(c.id)),
+  );
   expect(await gets(standin, USER_INFO_PATH)).toEqual([{}]);
 });
 
@@ -118,7 +120,8 @@ test("an author's page follows with one PUT and keeps the follower count; the ow
   const followers = await page.getByTestId('user.counter.follower.value').textContent();
   expect(followers).toMatch(/^\d+$/);
   expect(await gets(standin, AUTHOR_INFO_PATH)).toEqual([{ user_id: '1002' }]);
-  expect(await gets(standin, AUTHOR_AIS_PATH)).toEqual([{ pageNo: '1', pageSize: '9', user_id: '1002' }]);
+  // A page that does not fill the grid asks for the next one: the first is page 1 of that author.
+  expect((await gets(standin, AUTHOR_AIS_PATH))[0]).toEqual({ pageNo: '1', pageSize: '9', user_id: '1002' });
   await expect(page.getByTestId('user.id')).toHaveText('ID:1002');
 
   await pill.click();
@@ -140,16 +143,16 @@ test('the follow list pages 10, 10 and 5, then says there is no more and asks no
   await open(page, '/user-list/follow');
   const list = page.getByTestId('follow.list');
   const shown = page.getByTestId(/^follow\.row\.\d+$/);
-  await expect(shown).toHaveCount(10);
+  await expect(shown.first()).toBeVisible();
   await expect(page.getByTestId('follow.footer')).toHaveCount(0);
-  // Scrolling may bring the end in reach twice in one go: the rows tell the pages apart.
   await expect
     .poll(async () => {
       await scrollToEnd(page, list);
-      return shown.count();
+      return (await gets(standin, FOLLOW_LIST_PATH)).length;
     })
-    .toBe(25);
-  expect(await idsOf(shown)).toEqual(rows.map((row) => String(row.followed_id)));
+    .toBe(3);
+  expect((await seenRows(page, list, /^follow\.row\.\d+$/)).map((row) => row.id)).toEqual(rows.map((row) => String(row.followed_id)));
+  await scrollToEnd(page, list);
   await expect(page.getByTestId('follow.footer')).toHaveText('没有更多数据了');
   await scrollToEnd(page, list);
   await expectThroughout(async () => {

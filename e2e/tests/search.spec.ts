@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { seedStorage, signedInState } from '../support/appState';
 import { zhText } from '../support/chat';
-import { CATEGORY_PATH, SEARCH_PATH, aCharacter, idsOf, ok } from '../support/discovery';
+import { CATEGORY_PATH, SEARCH_PATH, aCharacter, idsOf, ok, seenRows } from '../support/discovery';
 import { expect, test } from '../support/fixtures';
 import { expectThroughout, scrollToEnd } from '../support/message';
 import { signInAtStandin } from '../support/session';
@@ -57,20 +57,25 @@ test('a category list pages by 10 until an empty page, and then asks nothing mor
   });
   await open(page, '/search/list?categoryName=' + encodeURIComponent('最新'));
   await expect(page.getByTestId('discoveryList.nav')).toContainText('最新');
-  await expect(cards(page)).toHaveCount(10);
+  await expect(cards(page).first()).toBeVisible();
   const grid = page.getByTestId('discoveryList.grid');
-  await scrollToEnd(page, grid);
-  await expect(cards(page)).toHaveCount(20);
   const asked = async () => (await standin.requests({ path: CATEGORY_PATH, method: 'GET' })).map((r) => r.query);
-  await scrollToEnd(page, grid);
-  await expect.poll(async () => (await asked()).length).toBe(3);
+  expect(await asked()).toHaveLength(1);
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page, grid);
+      return (await asked()).length;
+    })
+    .toBe(3);
   await scrollToEnd(page, grid);
   await expectThroughout(async () => {
     expect(await asked()).toEqual(
       ['1', '2', '3'].map((page_no) => ({ page_no, page_size: '10', category_name: '最新' })),
     );
   }, 1000);
-  expect(await idsOf(cards(page))).toEqual([...pages[0], ...pages[1]].map((c) => String(c.id)));
+  expect((await seenRows(page, grid, /^discovery\.card\.\d+$/)).map((row) => row.id)).toEqual(
+    [...pages[0], ...pages[1]].map((c) => String(c.id)),
+  );
 });
 
 test('a category list opened without a name is titled as a collection', async ({ page }) => {
