@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { endsAtEmptyPage, usePagedLoader } from '@/components/ui/paged-loader';
+import { endsOnEmptyPage, usePagedLoader } from '@/components/ui/paged-loader';
 import { translate } from '@/i18n';
 import { services, type AiCharacter } from '@/services';
 import { log } from '@/utils/log';
@@ -31,7 +31,7 @@ function CategoryList({ categoryName }: { categoryName: string }) {
   const { loader, state } = usePagedLoader<AiCharacter>({
     fetchPage: (page) => fetchCategoryPage(categoryName, page),
     pageSize: LIST_PAGE_SIZE,
-    isLastPage: endsAtEmptyPage,
+    isLastPage: endsOnEmptyPage,
     onFailed: (error, page) => log.warn(`Category list: page ${page} failed`, error),
   });
   // The first page is asked at the next turn; until then the empty grid's end asks nothing.

@@ -20,10 +20,12 @@ export interface PagedLoaderOptions<Row> {
   /** Failure of a load whose reply counts (a superseded load fails silently). */
   onFailed?: (error: unknown, page: number) => void;
   /**
-   * Whether a page ends the list (it has no next page). By default a page shorter than the page
-   * size does; lists whose server only signals the end with an empty page pass their own rule.
+   * Whether a reply ends the list. By default a page shorter than the page size does; lists
+   * that stop only at an empty page pass `endsOnEmptyPage`, lists that never stop `neverEnds`.
    */
-  isLastPage?: (rows: Row[], page: number, pageSize: number) => boolean;
+  isLastPage?: (rows: Row[], pageSize: number, page: number) => boolean;
+  /** A reload empties the list at once instead of keeping the rows until page 1 arrives. */
+  clearOnReload?: boolean;
   /**
    * The next page waits until a first page has been applied: a list that is drawn before its first
    * load (an empty list reports its end at once) then never asks for page 2 before page 1.
@@ -33,12 +35,13 @@ export interface PagedLoaderOptions<Row> {
   keepPageOnEmpty?: boolean;
 }
 
-/** A page shorter than the page size is the last one. */
-export const endsAtShortPage = <Row>(rows: Row[], _page: number, pageSize: number) => rows.length < pageSize;
-/** Only an empty page ends the list. */
-export const endsAtEmptyPage = <Row>(rows: Row[]) => rows.length === 0;
+/** The list ends only at a page that comes back empty. */
+export const endsOnEmptyPage = (rows: unknown[]) => rows.length === 0;
+
 /** The list never ends: an empty page is asked for again next time. */
 export const neverEnds = () => false;
+
+const endsOnShortPage = (rows: unknown[], pageSize: number) => rows.length < pageSize;
 
 /**
  * A list loaded page by page with the newest load winning: a reload from page 1 supersedes
@@ -51,7 +54,8 @@ export function createPagedLoader<Row>({
   fetchPage,
   pageSize,
   onFailed,
-  isLastPage = endsAtShortPage,
+  isLastPage = endsOnShortPage,
+  clearOnReload = false,
   firstPageFirst = false,
   keepPageOnEmpty = false,
 }: PagedLoaderOptions<Row>) {
@@ -69,7 +73,11 @@ export function createPagedLoader<Row>({
     if (!reset && (state.loading || !state.hasMore || (firstPageFirst && !firstApplied))) return;
     const token = ++latest;
     const page = reset ? 1 : state.nextPage;
-    update({ loading: true, refreshing: reset });
+    update(
+      reset && clearOnReload
+        ? { rows: [], nextPage: 1, hasMore: true, loading: true, refreshing: true }
+        : { loading: true, refreshing: reset },
+    );
     Promise.resolve()
       .then(() => fetchPage(page))
       .then(
@@ -79,7 +87,7 @@ export function createPagedLoader<Row>({
           update({
             rows: reset ? rows : [...state.rows, ...rows],
             nextPage: keepPageOnEmpty && rows.length === 0 ? page : page + 1,
-            hasMore: !isLastPage(rows, page, pageSize),
+            hasMore: !isLastPage(rows, pageSize, page),
             loading: false,
             refreshing: false,
           });
@@ -149,4 +157,10 @@ export const END_THRESHOLD = 0.2;
 export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold = END_THRESHOLD) {
   const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
   return contentOffset.y > 0 && fromEnd <= threshold * layoutMeasurement.height;
+}
+
+/** The drawn state of a paged loader made elsewhere (one per tab, say), disposed with the component. */
+export function usePagedListState<Row>(loader: PagedLoader<Row>): PagedListState<Row> {
+  useEffect(() => () => loader.dispose(), [loader]);
+  return useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
 }

@@ -91,7 +91,7 @@ export function createProfileSession(deps: ProfileDeps) {
       }),
     pageSize: CREATION_PAGE_SIZE,
     // Only an empty further page ends the list; page 1 never does.
-    isLastPage: (rows, page) => page > 1 && rows.length === 0,
+    isLastPage: (rows, _pageSize, page) => page > 1 && rows.length === 0,
   });
 
   let state: ProfileState = { profile, creations: creations.getState(), groups, groupsLoading };

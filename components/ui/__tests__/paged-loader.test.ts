@@ -1,4 +1,4 @@
-import { createPagedLoader, endsAtEmptyPage, isNearEnd, neverEnds, type PagedLoaderOptions } from '../paged-loader';
+import { createPagedLoader, endsOnEmptyPage, isNearEnd, neverEnds, type PagedLoaderOptions } from '../paged-loader';
 import { guardPress } from '../press-guard';
 
 type Deferred = { page: number; resolve: (rows: number[]) => void; reject: (error: unknown) => void };
@@ -122,7 +122,7 @@ describe('end rules and first-page order', () => {
 
   test.each([
     ['a short page ends by default', {}, [[1, 2, 3], [4]], [1, 2], [1, 2, 3, 4]],
-    ['only an empty page ends', { isLastPage: endsAtEmptyPage }, [[1, 2, 3], [4], []], [1, 2, 3], [1, 2, 3, 4]],
+    ['only an empty page ends', { isLastPage: endsOnEmptyPage }, [[1, 2, 3], [4], []], [1, 2, 3], [1, 2, 3, 4]],
     ['a list that never ends asks the empty page again', { isLastPage: neverEnds, keepPageOnEmpty: true }, [[1, 2, 3], [], [4]], [1, 2, 2], [1, 2, 3, 4]],
   ])('%s', async (_case, options, pages, asked, rows) => {
     const result = await walk(options, pages, 3);
