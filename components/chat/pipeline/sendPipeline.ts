@@ -16,6 +16,8 @@ import {
 
 export const FREE_MODEL = 'MOON_QUILL_FF';
 export const FIRST_EVENT_TIMEOUT_MS = 15000;
+/** How long an answer's stream may stay open and silent once it has given its first event. */
+export const STREAM_IDLE_TIMEOUT_MS = 30000;
 export const WALLET_ROUTE = '/purse';
 
 export interface ModelPrice {
@@ -107,6 +109,8 @@ export interface PipelineDeps {
   /** Group chat: ends the members' thinking state. */
   clearThinking?(): void;
   clock?: Clock;
+  /** Silence after the first event that settles a stream as failed (`STREAM_IDLE_TIMEOUT_MS`). */
+  idleTimeoutMs?: number;
 }
 
 export interface SendPipeline {
@@ -231,6 +235,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
   const { surface } = deps;
   const rules = RULES[surface.kind];
   const clock = deps.clock ?? systemClock;
+  const idleTimeoutMs = deps.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS;
 
   function openPriceDialog() {
     deps.dialog
@@ -367,6 +372,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
     let answerChatId: number | string | undefined;
     let done = false;
     let timer: TimerHandle | undefined;
+    let lastEventAt = 0;
     let stream: ReplyStreamLike | undefined;
 
     const cancelTimer = () => {
@@ -403,6 +409,8 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
 
     const settle = (outcome: 'stopped' | 'failed') => {
       if (outcome === 'stopped') {
+        // A stop with no answer started answered nothing: the user message gets its retry button.
+        if (userKey && !started) patch(conversation, [userKey], (message) => withFirstStatus(message, 'fail'));
         patch(conversation, thinkKeys, (message) => (firstStatus(message) ? message : withFirstStatus(message, 'success')));
         patch(conversation, answerKeys, (message) =>
           withLastPart(message, (part) => (part.status === 'pending' ? { ...part, status: 'success' } : part)),
@@ -446,7 +454,12 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
 
     const onMessage = (event: StreamRecord) => {
       if (done) return;
-      cancelTimer();
+      lastEventAt = clock.now();
+      // The first event ends the wait for it; from then on a silence of the idle time settles the stream.
+      if (!gotData) {
+        cancelTimer();
+        timer = clock.setTimeout(onIdle, idleTimeoutMs);
+      }
       const data = event?.data;
       // The services' stream has parsed the record already; the raw text is read only without that.
       const parsed = isStreamEvent(event?.event) ? event.event : parseStreamEvent(data);
@@ -513,7 +526,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
           }
           if (rules.scrollsAfterStop) conversation.scrollToEnd?.();
           deps.clearThinking?.();
-          deps.setInput('');
+          // The input is left as it is: the send emptied it, and what was typed since stays.
           deps.triggerMessagePageRefresh();
           return;
         }
@@ -543,6 +556,20 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       finish('failed');
       deps.toast(deps.t('common.reqTimeout'));
       deps.clearThinking?.();
+    };
+
+    // One timer for the whole answer rather than one per piece: when it rings early it is set again
+    // for the rest of the idle time since the last event.
+    const onIdle = () => {
+      timer = undefined;
+      if (done) return;
+      const quiet = clock.now() - lastEventAt;
+      if (quiet < idleTimeoutMs) {
+        timer = clock.setTimeout(onIdle, idleTimeoutMs - quiet);
+        return;
+      }
+      log.warn(`The reply stream stayed silent for ${idleTimeoutMs} ms: settled as failed`);
+      onTimeout();
     };
 
     streaming.add(holder);

@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../message';
-import { FIRST_EVENT_TIMEOUT_MS, type SensitiveReply } from '../sendPipeline';
+import { FIRST_EVENT_TIMEOUT_MS, STREAM_IDLE_TIMEOUT_MS, type SensitiveReply } from '../sendPipeline';
 import { createStreamSlot } from '../stream';
 import { type FakeStream, createPipelineHarness, deferred, withFakeClockAndQuietLogs, view } from '../testing';
 
@@ -44,9 +44,27 @@ describe('no conversation stays locked after a failed send', () => {
         s.event('think', { content: 'hmm' });
         s.event('message_stop');
       },
-      ['user "hello" success', 'assistant_think "hmm" success'],
+      // Nothing answered: the message gets its retry button.
+      ['user "hello" fail', 'assistant_think "hmm" success'],
     ],
     ['the time-out', () => jest.advanceTimersByTime(FIRST_EVENT_TIMEOUT_MS), ['user "hello" fail']],
+    [
+      'the stream going silent after some pieces',
+      (s) => {
+        s.event('message_start', { chat_id: 5 });
+        s.event('message_delta', { text: 'half' });
+        jest.advanceTimersByTime(STREAM_IDLE_TIMEOUT_MS);
+      },
+      ['user "hello" success', 'assistant "half" fail'],
+    ],
+    [
+      'the stream going silent after a reasoning message',
+      (s) => {
+        s.event('think', { content: 'hmm' });
+        jest.advanceTimersByTime(STREAM_IDLE_TIMEOUT_MS);
+      },
+      ['user "hello" fail', 'assistant_think "hmm" fail'],
+    ],
   ])('%s: the next send is accepted', async (_name, run, left) => {
     const h = createPipelineHarness('chat');
     await h.pipeline.sendMsg('hello');
@@ -57,6 +75,34 @@ describe('no conversation stays locked after a failed send', () => {
     expect(h.recorder.requests).toHaveLength(2);
     expect(view(h.messages()).at(-1)).toBe('user "again" pending');
   });
+
+  test.each(['feed', 'chat', 'group'] as const)(
+    '%s: the silence is counted from the last event, at the idle time the surface asks for',
+    async (kind) => {
+      const h = createPipelineHarness(kind, { idleTimeoutMs: 5_000 });
+      await h.pipeline.sendMsg('hello');
+      const stream = h.lastStream();
+      stream.event('message_start', { chat_id: 5 });
+      // A piece every four seconds keeps it going well past the idle time.
+      for (let i = 0; i < 5; i += 1) {
+        jest.advanceTimersByTime(4_000);
+        stream.event('message_delta', { text: `${i}` });
+      }
+      expect(stream.closed).toBe(false);
+      expect(h.recorder.toasts).toEqual([]);
+
+      jest.advanceTimersByTime(4_999);
+      expect(stream.closed).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(stream.closed).toBe(true);
+      expect(view(h.messages()).at(-1)).toBe('assistant "01234" fail');
+      expect(h.recorder.toasts).toEqual(['text: [common.reqTimeout]']);
+      if (kind === 'group') expect(h.recorder.thinkingCleared).toBeGreaterThan(0);
+      // A piece that comes after the settling changes nothing.
+      stream.event('message_delta', { text: 'late' });
+      expect(view(h.messages()).at(-1)).toBe('assistant "01234" fail');
+    },
+  );
 
   test('a stream that cannot be opened fails the message instead of leaving it pending', async () => {
     const h = createPipelineHarness('chat');
