@@ -263,8 +263,9 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
     const code = deps.settings.getModel();
     const models = deps.getModels();
     const model = Object.prototype.hasOwnProperty.call(models, code) ? models[code] : undefined;
-    if (model) {
-      const price = deps.getVip() ? model.offer_points : model.point;
+    const price = model ? (deps.getVip() ? model.offer_points : model.point) : undefined;
+    // A price that is no number (a catalogue stored by an older build) counts as no price at all.
+    if (typeof price === 'number' && Number.isFinite(price)) {
       try {
         await deps.services.checkPoints({ system_type_name: 'moonquill', consume_points: price });
         return true;

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../message';
-import { FIRST_EVENT_TIMEOUT_MS, STREAM_IDLE_TIMEOUT_MS } from '../sendPipeline';
-import { type HarnessOptions, createPipelineHarness, flushPromises, view } from '../testing';
+import { FIRST_EVENT_TIMEOUT_MS, STREAM_IDLE_TIMEOUT_MS, type ModelPrice } from '../sendPipeline';
+import { type HarnessOptions, TEST_MODELS, createPipelineHarness, flushPromises, view } from '../testing';
 
 const NOW = 1_700_000_000_000;
 
@@ -247,8 +247,13 @@ describe('the price check', () => {
     expect(h.recorder.requests).toEqual([]);
   });
 
-  test('a model missing from the catalogue is refused without asking the server', async () => {
-    const h = createPipelineHarness('chat', { model: 'GONE' });
+  test.each([
+    ['a model missing from the catalogue', 'GONE', {}],
+    // A catalogue saved by an older build: its JSON turned a price that was no number into null.
+    ['a price stored as null', 'BROKEN', { BROKEN: { point: null, offer_points: null } }],
+    ['a price that is no number', 'BROKEN', { BROKEN: { point: NaN, offer_points: NaN } }],
+  ])('%s is refused without asking the server', async (_case, model, extra) => {
+    const h = createPipelineHarness('chat', { model, models: { ...TEST_MODELS, ...(extra as Record<string, ModelPrice>) } });
     await expect(h.pipeline.checkModel()).resolves.toBe(false);
     expect(h.recorder.pointsBodies).toEqual([]);
     expect(h.recorder.dialogs).toHaveLength(1);
