@@ -366,8 +366,6 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       return;
     }
 
-    deps.streamSlot?.close();
-
     let gotData = false;
     let started = false;
     let answerChatId: number | string | undefined;
@@ -574,6 +572,9 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
     };
 
     streaming.add(holder);
+    // The slot is this send's from now on, while its stream still opens: the stream of an earlier send
+    // closes at once (also one still opening), and a later send's taking it closes this one.
+    deps.streamSlot?.take(holder);
     try {
       stream = await openStream(text, aiIds, conversation);
     } catch (error) {
@@ -594,8 +595,6 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       return;
     }
 
-    // The slot is taken again here: another screen of the kind may have opened a stream meanwhile.
-    deps.streamSlot?.take(holder);
     stream.addEventListener('message', guarded(onMessage));
     stream.addEventListener('error', guarded(onError));
     timer = clock.setTimeout(onTimeout, FIRST_EVENT_TIMEOUT_MS);

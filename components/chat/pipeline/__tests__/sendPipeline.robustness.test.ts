@@ -1,7 +1,7 @@
 import type { ChatMessage } from '../message';
 import { FIRST_EVENT_TIMEOUT_MS, STREAM_IDLE_TIMEOUT_MS, type SensitiveReply } from '../sendPipeline';
 import { createStreamSlot } from '../stream';
-import { type FakeStream, createPipelineHarness, deferred, withFakeClockAndQuietLogs, view } from '../testing';
+import { type FakeStream, createPipelineHarness, deferred, flushPromises, withFakeClockAndQuietLogs, view } from '../testing';
 
 const msg = (role: ChatMessage['role'], data: string, status?: 'pending' | 'success' | 'fail', id = 1): ChatMessage => ({
   role,
@@ -170,6 +170,33 @@ describe('a send acts on its own stream and its own conversation', () => {
     expect(second.closed).toBe(false);
     expect(upper.recorder.toasts).toEqual([]);
     expect(view(upper.messages())).toEqual(['user "above" pending']);
+  });
+
+  test.each([
+    ['the earlier opens first', ['earlier', 'later']],
+    ['the later opens first', ['later', 'earlier']],
+  ] as const)('one-to-one: two streams opening at once, %s: the earlier closes, the later streams', async (_case, order) => {
+    const slot = createStreamSlot();
+    const earlier = createPipelineHarness('chat', { slot });
+    const later = createPipelineHarness('chat', { slot, recorder: earlier.recorder });
+    const gates = { earlier: deferred<void>(), later: deferred<void>() };
+    earlier.state.openGate = gates.earlier.promise;
+    later.state.openGate = gates.later.promise;
+
+    const sends = [earlier.pipeline.sendMsg('first'), later.pipeline.sendMsg('second')];
+    for (const which of order) {
+      gates[which].resolve();
+      await flushPromises();
+    }
+    await Promise.all(sends);
+
+    const [first, second] = earlier.recorder.streams;
+    expect(first.closed).toBe(true);
+    expect(second.closed).toBe(false);
+    expect(view(earlier.messages())).toEqual(['user "first" fail']);
+    second.event('message_start', { chat_id: 7 });
+    second.event('message_stop');
+    expect(view(later.messages())).toEqual(['user "second" success', 'assistant "" success']);
   });
 
   test('leaving a one-to-one chat closes the stream and its time-out', async () => {
