@@ -41,6 +41,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-audio',
     'expo-image',
     ['expo-splash-screen', { backgroundColor: '#000000' }],
+    // The bar's buttons take the style the screens ask for instead of a contrast scrim of the system's.
+    ['expo-navigation-bar', { enforceContrast: false }],
   ],
   experiments: { typedRoutes: false },
   extra: {

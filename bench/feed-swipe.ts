@@ -4,9 +4,11 @@
  * the time from the end of each swipe to the next page's messages drawn (median and worst), then PASS or
  * FAIL for the heap target; exits 0 whatever the figures, and otherwise only when the run broke.
  *
- *   npx tsx bench/feed-swipe.ts [--no-build]
+ *   npx tsx bench/feed-swipe.ts [--no-build] [--repeat=N]
  *
- * --no-build reuses the last export in bench/.dist-feed. Stand-in on 8760-8762 and the app on 8793
+ * --no-build reuses the last export in bench/.dist-feed; --repeat=N swipes through N times, each in a fresh
+ * browser context, and reports the medians of the heap figures and the swipe times of all passes together
+ * (--why belongs to the streaming benchmark and is passed over here). Stand-in on 8760-8762 and the app on 8793
  * (FEED_BENCH_STANDIN_PORT, FEED_BENCH_APP_PORT), loopback only.
  */
 import { execFileSync } from 'node:child_process';
@@ -25,7 +27,6 @@ import { ROOT, serveExport, withTimeout } from './equipment';
 const STANDIN_PORT = port('FEED_BENCH_STANDIN_PORT', 8760);
 const APP_PORT = port('FEED_BENCH_APP_PORT', 8793);
 const DIST = join(ROOT, 'bench', '.dist-feed');
-const TIME_LIMIT_MS = Number(process.env.BENCH_TIME_LIMIT_MS ?? 8 * 60_000);
 
 const SWIPES = 100;
 const FIRST_HEAP_AT = 10;
@@ -36,6 +37,23 @@ const FEED_CHARACTERS = 130;
 const SWIPE_LIMIT_MS = 10_000;
 
 const log = (text: string) => process.stderr.write(`feed bench: ${text}\n`);
+
+interface Options {
+  build: boolean;
+  repeat: number;
+}
+
+/** The command line's options; one this benchmark does not know stops it rather than being ignored. */
+function parseOptions(argv: string[]): Options {
+  const options: Options = { build: true, repeat: 1 };
+  for (const arg of argv) {
+    if (arg === '--no-build') options.build = false;
+    else if (arg.startsWith('--repeat=')) options.repeat = Number(arg.slice('--repeat='.length));
+    else if (arg !== '--why') throw new Error(`unknown option ${arg}`);
+  }
+  if (!Number.isInteger(options.repeat) || options.repeat < 1 || options.repeat > 5) throw new Error('--repeat= takes 1 to 5');
+  return options;
+}
 
 function port(name: string, fallback: number): number {
   const value = Number(process.env[name] ?? fallback);
@@ -197,12 +215,23 @@ async function swipeThrough(standin: Standin, browser: Browser): Promise<Figures
   }
 }
 
-function report(figures: Figures, chromium: string): string {
+/** Several passes as one: the medians of the heap figures, the swipe times of all passes pooled. */
+function combine(passes: Figures[]): Figures {
+  const last = passes[passes.length - 1];
+  return {
+    ...last,
+    heapAt10: median(passes.map((pass) => pass.heapAt10)),
+    heapAt100: median(passes.map((pass) => pass.heapAt100)),
+    swipeToDrawnMs: passes.flatMap((pass) => pass.swipeToDrawnMs),
+  };
+}
+
+function report(figures: Figures, chromium: string, repeat: number): string {
   const ratio = figures.heapAt100 / figures.heapAt10;
   const worst = Math.max(...figures.swipeToDrawnMs);
-  const worstAt = figures.swipeToDrawnMs.indexOf(worst) + 1;
+  const worstAt = (figures.swipeToDrawnMs.indexOf(worst) % SWIPES) + 1;
   return [
-    `Home feed, ${SWIPES} swipes by mouse wheel (${chromium}, headless)`,
+    `Home feed, ${SWIPES} swipes by mouse wheel (${chromium}, headless)${repeat > 1 ? `, ${repeat} passes: medians` : ''}`,
     `  JS heap after a forced GC, at page ${FIRST_HEAP_AT}:  ${figures.heapAt10.toFixed(2)} MB`,
     `  JS heap after a forced GC, at page ${SWIPES}: ${figures.heapAt100.toFixed(2)} MB  (${ratio.toFixed(3)} ×)`,
     `  swipe end → next page's messages drawn: median ${median(figures.swipeToDrawnMs).toFixed(0)} ms, ` +
@@ -214,13 +243,15 @@ function report(figures: Figures, chromium: string): string {
 }
 
 async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const TIME_LIMIT_MS = Number(process.env.BENCH_TIME_LIMIT_MS ?? (5 + 3 * options.repeat) * 60_000);
   const watchdog = setTimeout(() => {
     log(`stopped: the run took longer than ${TIME_LIMIT_MS / 1000} s`);
     process.exit(2);
   }, TIME_LIMIT_MS);
   watchdog.unref();
 
-  if (!process.argv.includes('--no-build') || !existsSync(join(DIST, 'index.html'))) build();
+  if (options.build || !existsSync(join(DIST, 'index.html'))) build();
 
   let standin: Standin | undefined;
   let web: Server | undefined;
@@ -229,8 +260,9 @@ async function main(): Promise<void> {
     standin = await startStandin({ control: true, ports: { main: STANDIN_PORT, member: STANDIN_PORT + 1, file: STANDIN_PORT + 2 } });
     web = await serveExport(DIST, APP_PORT);
     browser = await launchBrowser();
-    const figures = await swipeThrough(standin, browser);
-    console.log(report(figures, `Chromium ${browser.version()}`));
+    const passes: Figures[] = [];
+    for (let pass = 0; pass < options.repeat; pass += 1) passes.push(await swipeThrough(standin, browser));
+    console.log(report(combine(passes), `Chromium ${browser.version()}`, options.repeat));
   } finally {
     await browser?.close().catch(() => undefined);
     web?.closeAllConnections();

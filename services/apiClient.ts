@@ -53,11 +53,7 @@ export const apiClient = create({
 async function addHeaders(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   config.headers = config.headers ?? new AxiosHeaders();
   if (getConsentGiven()) {
-    for (const [name, value] of await deviceHeaderEntries()) {
-      // Without a configured version HTTP requests leave the header out (streams send "").
-      if (name === 'version' && value === '') continue;
-      config.headers.set(name, value);
-    }
+    for (const [name, value] of await deviceHeaderEntries()) config.headers.set(name, value);
   }
   const { token } = useUserStore.getState();
   if (token) config.headers.set('Authorization', `Bearer ${token}`);

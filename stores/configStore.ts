@@ -119,13 +119,14 @@ export const useConfigStore = create<ConfigState>()(
           const current = get().models;
           const models: ChatModels = {};
           for (const item of list) {
-            models[item.model_code] = {
-              code: item.model_code,
-              name: item.name,
-              info: item.info,
-              point: parseInt(String(item.points), 10),
-              offer_points: parseInt(String(item.offer_points), 10),
-            };
+            const point = parseInt(String(item.points), 10);
+            const offerPoints = parseInt(String(item.offer_points), 10);
+            // A price that is no number would reach the balance check as nothing: the entry is left out.
+            if (!Number.isFinite(point) || !Number.isFinite(offerPoints)) {
+              log.warn('Model left out, its price is not a number:', item.model_code, item.points, item.offer_points);
+              continue;
+            }
+            models[item.model_code] = { code: item.model_code, name: item.name, info: item.info, point, offer_points: offerPoints };
           }
           for (const code of KEPT_MODELS) {
             if (!(code in models) && current[code]) models[code] = current[code];

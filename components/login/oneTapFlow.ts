@@ -122,11 +122,8 @@ export function createOneTapFlow(deps: OneTapFlowDeps): OneTapFlow {
   };
 
   const loginListener = (event: OneTapLoginEvent) => {
-    // The content of 6000 is the operator token: it never reaches the log.
-    log.info(
-      '一键登录事件',
-      event.code === ONE_TAP.operatorToken ? { code: event.code } : { code: event.code, content: event.content },
-    );
+    // The SDK's content may be the operator token (6000 and others): only the code is logged, here and below.
+    log.info('一键登录事件', { code: event.code });
     if (event.code === ONE_TAP.operatorToken) {
       void confirmOperatorToken(event.content ?? '');
     } else if (QUIET_CODES.has(event.code)) {
@@ -143,7 +140,7 @@ export function createOneTapFlow(deps: OneTapFlowDeps): OneTapFlow {
     sdk.login(true, ONE_TAP.openTimeoutMs, (result) => {
       loading.close();
       if (result.code !== ONE_TAP.pageOpened)
-        log.warn('登录页面加载异常:', { code: result.code, content: result.content });
+        log.warn('登录页面加载异常:', { code: result.code });
     });
   };
 
@@ -178,7 +175,7 @@ export function createOneTapFlow(deps: OneTapFlowDeps): OneTapFlow {
       sdk.init(
         { appKey: deps.appKey, channel: 'default', timeout: ONE_TAP.sdkTimeoutMs, production: false },
         (result) => {
-          log.info('一键登录初始化', { code: result.code, content: result.content });
+          log.info('一键登录初始化', { code: result.code });
           if (disposed || result.code !== ONE_TAP.initialised) return;
           sdk.preLogin(ONE_TAP.preLoginTimeoutMs, (preLogin) => log.info('一键登录预取号', { code: preLogin.code }));
         },

@@ -8,7 +8,6 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { closePressMenuOnBack } from '@/components/ui/press-menu';
 import { update } from '@/platform/update';
 import type { UpdateClient } from '@/platform/update/types';
 import { APIProvider } from '@/services';
@@ -32,7 +31,7 @@ export function Providers({ children, updateClient }: { children: ReactNode; upd
               <update.UpdateProvider client={updateClient}>
                 <APIProvider>
                   {/* Outside the sheets' host, so that a menu opened in a sheet is drawn over it. */}
-                  <MenuProvider customStyles={menuStyles} backHandler={closePressMenuOnBack}>
+                  <MenuProvider customStyles={menuStyles}>
                     <BottomSheetModalProvider>
                       {children}
                       <FlashMessage position="top" />

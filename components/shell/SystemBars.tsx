@@ -1,12 +1,17 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 
 import type { BarStyle } from '@/stores/uiStore';
 
 /**
- * The system bars in the styles the screens ask for. The status bar's icons follow `statusBarStyle`; this build
- * has no navigation-bar module (expo-navigation-bar is not installed), so `navigationBarStyle` is carried for it
- * and draws nothing yet.
+ * The edge-to-edge system bars in the styles the screens ask for: the status bar's icons follow
+ * `statusBarStyle`, the navigation bar's buttons `navigationBarStyle` (Android only; the web has neither).
  */
-export function SystemBars({ statusBarStyle }: { statusBarStyle: BarStyle; navigationBarStyle: BarStyle }) {
-  return <StatusBar style={statusBarStyle} />;
+export function SystemBars({ statusBarStyle, navigationBarStyle }: { statusBarStyle: BarStyle; navigationBarStyle: BarStyle }) {
+  return (
+    <>
+      <StatusBar style={statusBarStyle} />
+      <NavigationBar style={navigationBarStyle} />
+    </>
+  );
 }

@@ -87,6 +87,7 @@ export function TabLayout() {
             name={tab.route}
             options={{
               title: tab.label ? translate(tab.label) : '',
+              tabBarButtonTestID: tab.testID,
               tabBarShowLabel: tab.label !== null,
               tabBarIcon: ({ focused, color }) => (
                 <Iconify icon={focused ? tab.icon.focused : tab.icon.idle} size={tab.iconSize} color={String(color)} />

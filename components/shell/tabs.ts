@@ -15,7 +15,7 @@ export const TABS: readonly TabSpec[] = [
     label: 'tab.edge',
     icon: { focused: 'mingcute:planet-fill', idle: 'mingcute:planet-line' },
     iconSize: 20,
-    testID: 'tabs.edge',
+    testID: 'edge-tab',
     hiddenInTeenagerMode: false,
   },
   {
@@ -23,7 +23,7 @@ export const TABS: readonly TabSpec[] = [
     label: 'tab.message',
     icon: { focused: 'mingcute:message-3-fill', idle: 'mingcute:message-3-line' },
     iconSize: 20,
-    testID: 'tabs.message',
+    testID: 'message-tab',
     hiddenInTeenagerMode: true,
   },
   {
@@ -31,7 +31,7 @@ export const TABS: readonly TabSpec[] = [
     label: null,
     icon: { focused: 'mingcute:ai-fill', idle: 'mingcute:ai-line' },
     iconSize: 40,
-    testID: 'tabs.create',
+    testID: 'create-tab',
     hiddenInTeenagerMode: true,
   },
   {
@@ -39,7 +39,7 @@ export const TABS: readonly TabSpec[] = [
     label: 'tab.discovery',
     icon: { focused: 'mingcute:search-ai-fill', idle: 'mingcute:search-ai-line' },
     iconSize: 20,
-    testID: 'tabs.discovery',
+    testID: 'discovery-tab',
     hiddenInTeenagerMode: true,
   },
   {
@@ -47,7 +47,7 @@ export const TABS: readonly TabSpec[] = [
     label: 'tab.user',
     icon: { focused: 'mingcute:user-3-fill', idle: 'mingcute:user-3-line' },
     iconSize: 20,
-    testID: 'tabs.user',
+    testID: 'user-tab',
     hiddenInTeenagerMode: false,
   },
 ];

@@ -41,22 +41,17 @@ export function showErrorMessage(message: string = FALLBACK): void {
 
 /** Turns an error body of any shape into readable lines: "- field: message". */
 export function extractError(data: unknown): string {
-  return describe(data, false);
-}
-
-function describe(data: unknown, nested: boolean): string {
   if (typeof data === 'string') return data;
-  // A number or flag inside a body (an envelope's code, say) is shown as it is.
-  if (nested && (typeof data === 'number' || typeof data === 'boolean')) return String(data);
   if (Array.isArray(data)) {
-    return data.map((item) => `  ${describe(item, true)}`).join('');
+    return data.map((item) => `  ${extractError(item)}`).join('');
   }
   if (typeof data === 'object' && data !== null) {
     const lines = Object.entries(data).map(([key, value]) => {
       const separator = Array.isArray(value) ? ':\n ' : ': ';
-      return `- ${key}${separator}${describe(value, true)} \n `;
+      return `- ${key}${separator}${extractError(value)} \n `;
     });
     return `${lines.join('')} `;
   }
+  // Numbers, flags, null and nothing, at the top or nested: the same fallback.
   return FALLBACK;
 }

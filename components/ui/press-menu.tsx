@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentProps, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { BackHandler, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 /** Where a long press held: the finger's x and the top of what was pressed, on the page. */
@@ -52,16 +52,6 @@ export const PressMenuOption = MenuOption as ComponentType<
   ComponentProps<typeof MenuOption> & { testID?: string; accessibilityRole?: 'menuitem' | 'button' }
 >;
 
-/** The close of the press menu that is open: hardware back uses it. */
-let closeOpenMenu: (() => void) | null = null;
-
-/** The root `MenuProvider`'s back handler: back closes an open press menu, as a tap beside it does. */
-export function closePressMenuOnBack(): boolean {
-  if (!closeOpenMenu) return false;
-  closeOpenMenu();
-  return true;
-}
-
 export interface PressMenuProps {
   /** Where the menu opens; null keeps it closed. */
   anchor: MenuAnchor | null;
@@ -76,19 +66,22 @@ export interface PressMenuProps {
 
 /**
  * A long-press menu placed at the press: a popup menu of the root's `MenuProvider`, opened while
- * `anchor` is given. An option's `onSelect` closes it by clearing the anchor.
+ * `anchor` is given. An option's `onSelect` closes it by clearing the anchor; a tap beside the box and
+ * hardware back call `onClose`.
  */
 export function PressMenu({ anchor, onClose, testID, boxStyle, children }: PressMenuProps) {
   // While the box fades out it is drawn once more: it stays where it was.
   const [shown, setShown] = useState<MenuAnchor>({ x: 0, y: 0 });
   if (anchor && anchor !== shown) setShown(anchor);
   const open = anchor !== null;
+  // The provider's own back handling serves only menus it opened itself: an open menu closes on back here.
   useEffect(() => {
     if (!open) return;
-    closeOpenMenu = onClose;
-    return () => {
-      if (closeOpenMenu === onClose) closeOpenMenu = null;
-    };
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
   }, [open, onClose]);
   return (
     <Menu

@@ -52,7 +52,7 @@ export function replyTo(page: Page, path: string, method = 'POST'): Promise<Resp
 
 /** Tab buttons render twice while a stack holds two tab groups; the user sees one. */
 export function tab(page: Page, name: 'edge' | 'message' | 'create' | 'discovery' | 'user'): Locator {
-  return page.getByTestId(`tabs.${name}`).filter({ visible: true });
+  return page.getByTestId(`${name}-tab`).filter({ visible: true });
 }
 
 /** A toast or dialog text drawn by the UI kit's portal. */

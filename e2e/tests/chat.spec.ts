@@ -406,3 +406,77 @@ test('a second press while the voice still loads calls it off: nothing plays', a
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
+
+test.describe('a conversation never locks', () => {
+  test('an answer that goes silent after some pieces is settled after the idle time: its text stays and the next send goes out', async ({
+    page,
+    standin,
+  }) => {
+    await page.clock.install();
+    await openChat(page, standin, SU_MUQING.id);
+    await standin.scriptStream(STREAM_PATH, {
+      kind: 'events',
+      end: 'hold',
+      events: [
+        { data: { event: 'message_start', data: { chat_id: 880101 } } },
+        { data: { event: 'message_delta', data: { text: '让我想想' } }, delayMs: 50 },
+        { data: { event: 'message_delta', data: { text: '……' } }, delayMs: 50 },
+      ],
+    });
+    await send(page, '你在想什么？');
+    const first = await standin.waitForRequest({ path: STREAM_PATH, method: 'POST' });
+    const answer = rows(page).nth(11);
+    await expect(answer).toHaveText('让我想想……');
+
+    // The pipeline's idle time is 30 s; the page's clock is moved on instead of waiting it out.
+    await page.clock.fastForward(29_000);
+    await expect(page.getByText(zhText('common.reqTimeout'))).toHaveCount(0);
+    await page.clock.fastForward(1_000);
+    await expect(page.getByText(zhText('common.reqTimeout')).filter({ visible: true })).toBeVisible();
+    await expect.poll(async () => (await standin.disconnects()).map((cut) => cut.requestSeq)).toContain(first.seq);
+    await expect(answer).toHaveText('让我想想……');
+
+    await send(page, '还在吗？');
+    await expect.poll(async () => (await streamRequests(standin)).length).toBe(2);
+    await expect(rows(page).nth(13).getByTestId(/^chat\.voice\.\d+$/)).toBeVisible();
+  });
+
+  test('a stop that ends the stream before any answer leaves the message with its retry button', async ({ page, standin }) => {
+    await openChat(page, standin, SU_MUQING.id);
+    await standin.scriptStream(STREAM_PATH, {
+      kind: 'events',
+      events: [
+        { data: { event: 'think', data: { content: '她犹豫了' } } },
+        { data: { event: 'message_stop', data: {} }, delayMs: 200 },
+      ],
+    });
+    await send(page, '你会来吗？');
+    const retry = chatScreen(page).getByTestId(/^chat\.retry\./);
+    await expect(retry).toHaveCount(1);
+    await expect(retry).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+
+    await retry.click();
+    await expect.poll(async () => (await streamRequests(standin)).length).toBe(2);
+    await expect(retry).toHaveCount(0);
+  });
+
+  test('what the user types while an answer streams is still in the input when the answer stops', async ({ page, standin }) => {
+    await openChat(page, standin, SU_MUQING.id);
+    await standin.scriptStream(STREAM_PATH, {
+      kind: 'events',
+      events: [
+        { data: { event: 'message_start', data: { chat_id: 880102 } } },
+        { data: { event: 'message_delta', data: { text: '好呀，' } }, delayMs: 100 },
+        { data: { event: 'message_delta', data: { text: '明天见。' } }, delayMs: 1500 },
+        { data: { event: 'message_stop', data: {} }, delayMs: 100 },
+      ],
+    });
+    await send(page, '明天见面吗？');
+    const input = chatScreen(page).getByTestId('chat.input.text');
+    await expect(input).toHaveValue('');
+    await expect(rows(page).nth(11)).toHaveText('好呀，');
+    await input.fill('那就说定了');
+    await expect(rows(page).nth(11).getByTestId(/^chat\.voice\.\d+$/)).toBeVisible();
+    await expect(input).toHaveValue('那就说定了');
+  });
+});

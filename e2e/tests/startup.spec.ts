@@ -14,7 +14,7 @@ test('a signed-in profile lands on the tab bar and renews its token with its bea
   await seedStorage(page, signedInState({ token, id }));
   await page.goto('/');
 
-  await expect(page.getByTestId('tabs.message').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('message-tab').filter({ visible: true })).toBeVisible();
   const renewal = await standin.waitForRequest({ path: '/api/info/renewalToken', method: 'POST' });
   expect(renewal.method).toBe('POST');
   expect(renewal.headers.authorization).toBe(`Bearer ${token}`);
@@ -27,6 +27,6 @@ test('a path that matches no page shows the not-found page, whose link opens the
   await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
   await expect(page.getByText('Oops!')).toBeVisible();
   await page.getByText('Go to home screen!').click();
-  await expect(page.getByTestId('tabs.message').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('message-tab').filter({ visible: true })).toBeVisible();
 });
 

@@ -4,6 +4,7 @@ import * as Device from 'expo-device';
 import type { DeviceFacts } from './types';
 
 export const device = {
+  appVersion: () => Application.nativeApplicationVersion ?? '',
   buildNumber: () => Application.nativeBuildVersion ?? '',
   model: () => Device.modelName ?? '',
   brand: () => Device.brand ?? '',

@@ -1,9 +1,13 @@
+import Constants from 'expo-constants';
+
 import { createRecorder } from '../recorder';
 import type { DeviceFacts } from './types';
 
 /** Fixed facts of a made-up phone, changeable by tests. */
 export const deviceRecorder = Object.assign(createRecorder('device'), {
   facts: {
+    // The version the app config gives the build.
+    appVersion: Constants.expoConfig?.version ?? '',
     buildNumber: '1',
     model: 'Web',
     brand: 'browser',
@@ -17,6 +21,7 @@ export const deviceRecorder = Object.assign(createRecorder('device'), {
 const facts = deviceRecorder.facts;
 
 export const device = {
+  appVersion: () => facts.appVersion,
   buildNumber: () => facts.buildNumber,
   model: () => facts.model,
   brand: () => facts.brand,

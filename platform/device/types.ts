@@ -1,5 +1,7 @@
 /** What the device headers say about the phone. */
 export interface DeviceFacts {
+  /** The app's own version, as built. */
+  appVersion(): string;
   buildNumber(): string;
   model(): string;
   brand(): string;

@@ -5,9 +5,11 @@ import { storage } from '@/stores/storage';
 import { useUserStore } from '@/stores/userStore';
 
 import { CONSENT_KEY, getConsentGiven, getDeviceHeaders, initUmengAnalytics, services, setConsentGiven } from '..';
+import { base, endpoints } from '../request';
 import { recordRequests } from '../testing/recordingAdapter';
 
 const phone = {
+  appVersion: '2.2.9',
   buildNumber: '57',
   model: 'Pixel 8',
   brand: 'google',
@@ -79,14 +81,27 @@ describe('request headers', () => {
     expect(headers.platform).toBe('android');
   });
 
-  test('without a configured version HTTP requests leave the header out, streams get ""', async () => {
+  // A production build has no development default: the app's own version stands in, never nothing.
+  test.each([
+    ['a configured version', '2.3.0', '2.3.0'],
+    ['no configured version', undefined, '2.2.9'],
+    ['an empty configured version', '', '2.2.9'],
+  ])('with %s requests and streams both send version %p', async (_case, configured, sent) => {
     storage.set(CONSENT_KEY, true);
-    Env.APP_VERSION = undefined;
+    Env.APP_VERSION = configured;
 
     const headers = await sentHeaders();
-    expect(headers).not.toHaveProperty('version');
+    expect(headers.version).toBe(sent);
     expect(headers['X-Device-Id']).toBe('a1b2c3');
-    expect(await getDeviceHeaders()).toEqual({ ...Object.fromEntries(DEVICE_HEADERS), version: '' });
+    expect(await getDeviceHeaders()).toEqual({ ...Object.fromEntries(DEVICE_HEADERS), version: sent });
+  });
+
+  test("a caller's header wins over the method's own header of the same name; the method's others stay", async () => {
+    const upload = endpoints(base('SERVICE_ORIGIN', '/api')).post<{ a: number }>('/upload', {
+      headers: { 'X-Kind': 'own', 'X-Own-Only': 'kept' },
+    });
+    await upload({ a: 1 }, { headers: { 'X-Kind': 'caller' } });
+    expect(wire.last().headers).toMatchObject({ 'X-Kind': 'caller', 'X-Own-Only': 'kept' });
   });
 
   test('getDeviceHeaders is empty without consent and the nine headers with it', async () => {

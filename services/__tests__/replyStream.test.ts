@@ -90,10 +90,10 @@ describe('reply stream request', () => {
     ]);
   });
 
-  test('with consent: the token, then the nine device headers, version "" when none is configured', async () => {
+  test("with consent: the token, then the nine device headers, the app's own version when none is configured", async () => {
     storage.set(CONSENT_KEY, true);
     useUserStore.setState({ token: 'tok' });
-    Object.assign(deviceRecorder.facts, { isTablet: false, isEmulator: true, uniqueId: 'dev-1' });
+    Object.assign(deviceRecorder.facts, { appVersion: '3.1.4', isTablet: false, isEmulator: true, uniqueId: 'dev-1' });
 
     const { xhr } = await open();
 
@@ -101,7 +101,7 @@ describe('reply stream request', () => {
       ['Content-Type', 'application/json'],
       ['Authorization', 'Bearer tok'],
       ['platform', 'android'],
-      ['version', ''],
+      ['version', '3.1.4'],
       ['X-App-Build-Number', deviceRecorder.facts.buildNumber],
       ['X-Device-Model', deviceRecorder.facts.model],
       ['X-Device-Brand', deviceRecorder.facts.brand],
@@ -207,5 +207,31 @@ describe('reply stream events', () => {
 
     expect(messages).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+});
+
+// The stream replaces a private method of react-native-sse to stop it re-POSTing a finished answer
+// (a second, paid turn). An upgrade that renames or drops that method must fail here, not on a wallet.
+describe('the pinned stream library', () => {
+  test('is installed at exactly the version package.json pins, with no range', () => {
+    const pinned = (jest.requireActual('../../package.json') as { dependencies: Record<string, string> }).dependencies['react-native-sse'];
+    const installed = (jest.requireActual('react-native-sse/package.json') as { version: string }).version;
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(installed).toBe(pinned);
+  });
+
+  test('still ends every response through its private `_pollAgain`, which is what reconnects', () => {
+    const { default: EventSource } = jest.requireActual<{ default: new (url: string, options: object) => { close(): void } }>(
+      'react-native-sse',
+    );
+    const hook = jest.spyOn(EventSource.prototype as unknown as { _pollAgain: (time: number, allowZero: boolean) => void }, '_pollAgain');
+    const source = new EventSource('https://main.test/stream', { method: 'POST', body: '{}', pollingInterval: 0, timeoutBeforeConnection: 0 });
+    jest.advanceTimersByTime(0);
+    const xhr = FakeXhr.instances[FakeXhr.instances.length - 1];
+    hook.mockClear();
+    xhr.push(sse(start) + sse(stop));
+    xhr.finish();
+    expect(hook).toHaveBeenCalled();
+    source.close();
   });
 });

@@ -49,7 +49,7 @@ const BUILT_IN = {
 };
 
 /** One server model item as GET /api/outAIApi/showAllModel lists it. */
-const serverModel = (model_code: string, points: string | number = '3', offer_points: string | number = '2') => ({
+const serverModel = (model_code: string, points: string | number | null = '3', offer_points: string | number | null = '2') => ({
   model_code,
   name: `名称${model_code}`,
   info: `介绍${model_code}`,
@@ -118,6 +118,21 @@ describe('updateModelsFromServer', () => {
       [
         ['A', entry('A', 4, 4)],
         ['B', entry('B', 3, 2)],
+        ['MOON_QUILL_SUPER', BUILT_IN.MOON_QUILL_SUPER],
+        ['MOON_QUILL_FF', BUILT_IN.MOON_QUILL_FF],
+      ],
+    ],
+    [
+      'an entry whose price is no number is left out; a kept model left out keeps its current entry',
+      [
+        serverModel('A', 'free', '1'),
+        serverModel('B', '5', null),
+        serverModel('C', '', '2'),
+        serverModel('MOON_QUILL_SUPER', 'NaN', '4'),
+        serverModel('D', '6', '5'),
+      ],
+      [
+        ['D', entry('D', 6, 5)],
         ['MOON_QUILL_SUPER', BUILT_IN.MOON_QUILL_SUPER],
         ['MOON_QUILL_FF', BUILT_IN.MOON_QUILL_FF],
       ],

@@ -16,6 +16,8 @@ import {
 
 export const FREE_MODEL = 'MOON_QUILL_FF';
 export const FIRST_EVENT_TIMEOUT_MS = 15000;
+/** How long an answer's stream may stay open and silent once it has given its first event. */
+export const STREAM_IDLE_TIMEOUT_MS = 30000;
 export const WALLET_ROUTE = '/purse';
 
 export interface ModelPrice {
@@ -107,6 +109,8 @@ export interface PipelineDeps {
   /** Group chat: ends the members' thinking state. */
   clearThinking?(): void;
   clock?: Clock;
+  /** Silence after the first event that settles a stream as failed (`STREAM_IDLE_TIMEOUT_MS`). */
+  idleTimeoutMs?: number;
 }
 
 export interface SendPipeline {
@@ -231,6 +235,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
   const { surface } = deps;
   const rules = RULES[surface.kind];
   const clock = deps.clock ?? systemClock;
+  const idleTimeoutMs = deps.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS;
 
   function openPriceDialog() {
     deps.dialog
@@ -258,8 +263,9 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
     const code = deps.settings.getModel();
     const models = deps.getModels();
     const model = Object.prototype.hasOwnProperty.call(models, code) ? models[code] : undefined;
-    if (model) {
-      const price = deps.getVip() ? model.offer_points : model.point;
+    const price = model ? (deps.getVip() ? model.offer_points : model.point) : undefined;
+    // A price that is no number (a catalogue stored by an older build) counts as no price at all.
+    if (typeof price === 'number' && Number.isFinite(price)) {
       try {
         await deps.services.checkPoints({ system_type_name: 'moonquill', consume_points: price });
         return true;
@@ -360,13 +366,12 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       return;
     }
 
-    deps.streamSlot?.close();
-
     let gotData = false;
     let started = false;
     let answerChatId: number | string | undefined;
     let done = false;
     let timer: TimerHandle | undefined;
+    let lastEventAt = 0;
     let stream: ReplyStreamLike | undefined;
 
     const cancelTimer = () => {
@@ -403,6 +408,8 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
 
     const settle = (outcome: 'stopped' | 'failed') => {
       if (outcome === 'stopped') {
+        // A stop with no answer started answered nothing: the user message gets its retry button.
+        if (userKey && !started) patch(conversation, [userKey], (message) => withFirstStatus(message, 'fail'));
         patch(conversation, thinkKeys, (message) => (firstStatus(message) ? message : withFirstStatus(message, 'success')));
         patch(conversation, answerKeys, (message) =>
           withLastPart(message, (part) => (part.status === 'pending' ? { ...part, status: 'success' } : part)),
@@ -446,7 +453,12 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
 
     const onMessage = (event: StreamRecord) => {
       if (done) return;
-      cancelTimer();
+      lastEventAt = clock.now();
+      // The first event ends the wait for it; from then on a silence of the idle time settles the stream.
+      if (!gotData) {
+        cancelTimer();
+        timer = clock.setTimeout(onIdle, idleTimeoutMs);
+      }
       const data = event?.data;
       // The services' stream has parsed the record already; the raw text is read only without that.
       const parsed = isStreamEvent(event?.event) ? event.event : parseStreamEvent(data);
@@ -513,7 +525,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
           }
           if (rules.scrollsAfterStop) conversation.scrollToEnd?.();
           deps.clearThinking?.();
-          deps.setInput('');
+          // The input is left as it is: the send emptied it, and what was typed since stays.
           deps.triggerMessagePageRefresh();
           return;
         }
@@ -545,7 +557,24 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       deps.clearThinking?.();
     };
 
+    // One timer for the whole answer rather than one per piece: when it rings early it is set again
+    // for the rest of the idle time since the last event.
+    const onIdle = () => {
+      timer = undefined;
+      if (done) return;
+      const quiet = clock.now() - lastEventAt;
+      if (quiet < idleTimeoutMs) {
+        timer = clock.setTimeout(onIdle, idleTimeoutMs - quiet);
+        return;
+      }
+      log.warn(`The reply stream stayed silent for ${idleTimeoutMs} ms: settled as failed`);
+      onTimeout();
+    };
+
     streaming.add(holder);
+    // The slot is this send's from now on, while its stream still opens: the stream of an earlier send
+    // closes at once (also one still opening), and a later send's taking it closes this one.
+    deps.streamSlot?.take(holder);
     try {
       stream = await openStream(text, aiIds, conversation);
     } catch (error) {
@@ -566,8 +595,6 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       return;
     }
 
-    // The slot is taken again here: another screen of the kind may have opened a stream meanwhile.
-    deps.streamSlot?.take(holder);
     stream.addEventListener('message', guarded(onMessage));
     stream.addEventListener('error', guarded(onError));
     timer = clock.setTimeout(onTimeout, FIRST_EVENT_TIMEOUT_MS);

@@ -70,6 +70,7 @@ export interface HarnessOptions {
   slot?: StreamSlot;
   /** Another screen of the same kind shares the recorder of the first. */
   recorder?: Recorder;
+  idleTimeoutMs?: number;
 }
 
 export interface Recorder {
@@ -210,6 +211,7 @@ export function createPipelineHarness(kind: Surface['kind'], options: HarnessOpt
             recorder.thinkingCleared += 1;
           }
         : undefined,
+    idleTimeoutMs: options.idleTimeoutMs,
   };
 
   const pipeline: SendPipeline = createSendPipeline(deps);

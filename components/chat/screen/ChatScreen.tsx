@@ -355,7 +355,9 @@ const MessageList = memo(function MessageList({ session, chatMode, aiId, introdu
     </View>
   );
 
-  // The recycling list keeps the first visible row in place when an older page is put in front.
+  // The recycling list keeps the first visible row in place when an older page is put in front (the
+  // platform's plain list does not on the web, and then asks for the next page at once). It costs the
+  // streaming benchmark some script time on long answers; the place-keeping is worth more.
   return (
     <FlashList
       ref={list}

@@ -245,6 +245,12 @@ describe('sending from the feed', () => {
     expect(f.wire.streams[1].body).toEqual({ user_say: 'lost', ai_id: 1, model_code: 'MOON_QUILL_FF' });
     expect(f.shown(1)).toEqual(['user "lost" pending']);
     expect(f.shown(2)).toEqual([]);
+
+    // The retry pinned nothing for later: the next send goes to the page on screen.
+    await f.send('next');
+    expect(f.wire.streams[2].body).toEqual({ user_say: 'next', ai_id: 2, model_code: 'MOON_QUILL_FF' });
+    expect(f.shown(2)).toEqual(['user "next" pending']);
+    expect(f.shown(1)).toEqual(['user "lost" pending']);
   });
 
   test('teenager mode: sends go to the built-in character', async () => {

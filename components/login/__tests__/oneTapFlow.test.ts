@@ -276,6 +276,16 @@ describe('events of the operator page', () => {
     expect(screens).toEqual(['phone']);
   });
 
+  test("the log has the SDK's codes and none of its contents, whatever the code", async () => {
+    oneTapRecorder.openCode = 6001;
+    await openOperatorPage();
+    for (const code of [6001, 6002, 6004, 700000]) oneTapRecorder.emitLogin({ code, content: `secret-of-${code}` });
+    await jest.advanceTimersByTimeAsync(0);
+    const logged = JSON.stringify(consoleSpies.map((spy) => spy.mock.calls));
+    for (const code of [8000, 6001, 6002, 6004, 700000]) expect(logged).toContain(String(code));
+    expect(logged).not.toMatch(/secret-of-|init success|page failed to load/);
+  });
+
   test('neither the operator token nor the app token reaches the log', async () => {
     await openOperatorPage();
     oneTapRecorder.confirmLogin();

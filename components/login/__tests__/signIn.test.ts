@@ -58,6 +58,22 @@ describe('a successful sign-in', () => {
     expect(analyticsRecorder.calls).toContainEqual({ name: 'signIn', args: ['8'] });
   });
 
+  test('a new user signing in from signed-out: no change of the user is seen without the new token', async () => {
+    // The tab frame sends a signed-out app to /login at every change of the user store: a change made
+    // before the token is set would send the new user there on the way in.
+    useUserStore.setState({ token: '', id: null, vip: true, invitationCode: 'OLD-CODE' });
+    wire = server({ '/api/info/login': ok({ token: 'token-8', id: 8 }), ...refreshesFail });
+    const seen: string[] = [];
+    const unsubscribe = useUserStore.subscribe((state) => seen.push(state.token));
+    await signIn(codeLoginRequest('13812345678', ['1', '2', '3', '4', '5', '6']), null);
+    await flush();
+    unsubscribe();
+
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.filter((token) => token !== 'token-8')).toEqual([]);
+    expect(useUserStore.getState()).toMatchObject({ token: 'token-8', id: 8, vip: false, invitationCode: '' });
+  });
+
   test('by the same user: the cache, and on failed refreshes the membership and code, stay', async () => {
     wire = server({ '/api/info/login': ok({ token: 'token-7b', id: 7 }), ...refreshesFail });
     await signIn(passwordLoginRequest('13812345678', 's3cret'), 7);

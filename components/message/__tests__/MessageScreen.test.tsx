@@ -1,7 +1,7 @@
 import { Provider } from '@fruits-chain/react-native-xiaoshu';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text, View } from 'react-native';
+import { BackHandler, Text, View } from 'react-native';
 
 import { pushRecorder } from '@/platform/push';
 import { recordRequests, type FakeReply, type WireRequest } from '@/services/testing/recordingAdapter';
@@ -68,6 +68,17 @@ const press = async (testID: string) => {
   await advance();
 };
 
+type BackHandlerFn = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandlers: BackHandlerFn[] = [];
+/** As the platform does: the latest listener first, until one consumes the press. */
+const pressBack = async () => {
+  let consumed = false;
+  await act(async () => {
+    consumed = [...backHandlers].reverse().some((handler) => handler({} as Parameters<BackHandlerFn>[0]) === true);
+  });
+  return consumed;
+};
+
 /** The row's top on screen as the long press measures it. */
 const ROW_TOP = 240;
 
@@ -76,6 +87,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
+  backHandlers = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
   jest
     .spyOn(View.prototype as unknown as { measureInWindow: (done: (...box: number[]) => void) => void }, 'measureInWindow')
     .mockImplementation((done) => done(0, ROW_TOP, 360, 84));
@@ -207,17 +223,22 @@ describe('removal by long press', () => {
     expect(screen.getByText(name)).toBeOnTheScreen();
   });
 
-  test('a tap beside the menu closes it and removes nothing', async () => {
+  test.each([
+    ['a tap beside the menu', () => press('popup-menu.backdrop')],
+    ['the system back button', () => pressBack()],
+  ])('%s closes it and removes nothing', async (_case, close) => {
     renderMessageTab();
     await advance();
     fireEvent(screen.getByTestId('message.chat.2'), 'longPress', { nativeEvent: { pageX: 10, pageY: 260 } });
     await advance();
     // Near the left edge the box stays on screen.
     expect(screen.getByTestId('message.menu')).toHaveStyle({ left: 0 });
-    await press('popup-menu.backdrop');
+    expect(await close()).not.toBe(false);
     expect(screen.queryByTestId('message.menu')).toBeNull();
     expect(wire.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
     expect(screen.getByText('Bo')).toBeOnTheScreen();
+    // With the menu closed, back is the system's again.
+    expect(await pressBack()).toBe(false);
   });
 });
 

@@ -115,7 +115,7 @@ describe('guards', () => {
     renderApp();
     await advance(0);
     for (const tab of ['edge', 'message', 'create', 'discovery', 'user'])
-      expect(screen.getByTestId(`tabs.${tab}`)).toBeOnTheScreen();
+      expect(screen.getByTestId(`${tab}-tab`)).toBeOnTheScreen();
     expect(sent('/api/info/renewalToken')).toHaveLength(1);
     expect(sent('/api/info/renewalToken')[0].headers.Authorization).toBe('Bearer stored');
     expect(sent('/api/notice/getNewNotices')).toHaveLength(1);
@@ -128,7 +128,7 @@ describe('guards', () => {
   test('a tab button opens its tab', async () => {
     const app = renderApp();
     await advance(0);
-    fireEvent.press(screen.getByTestId('tabs.user'));
+    fireEvent.press(screen.getByTestId('user-tab'));
     await advance(0);
     expect(app.getPathname()).toBe('/user');
   });
@@ -172,7 +172,7 @@ describe('token renewal', () => {
     await advance(0);
     expect(useUserStore.getState()).toMatchObject({ token: 'stored', id: 5 });
     expect(app.getPathname()).toBe('/');
-    expect(screen.getByTestId('tabs.edge')).toBeOnTheScreen();
+    expect(screen.getByTestId('edge-tab')).toBeOnTheScreen();
   });
 });
 
@@ -181,9 +181,9 @@ describe('teenager mode', () => {
     useSettingStore.setState({ teenagerMode: true });
     renderApp();
     await advance(0);
-    expect(screen.getByTestId('tabs.edge')).toBeOnTheScreen();
-    expect(screen.getByTestId('tabs.user')).toBeOnTheScreen();
-    for (const tab of ['message', 'create', 'discovery']) expect(screen.queryByTestId(`tabs.${tab}`)).toBeNull();
+    expect(screen.getByTestId('edge-tab')).toBeOnTheScreen();
+    expect(screen.getByTestId('user-tab')).toBeOnTheScreen();
+    for (const tab of ['message', 'create', 'discovery']) expect(screen.queryByTestId(`${tab}-tab`)).toBeNull();
   });
 
   test.each(['/message', '/create', '/create-group', '/search', '/search/list'])(
@@ -203,7 +203,7 @@ describe('teenager mode', () => {
     await advance(0);
     expect(app.getPathname()).toBe('/discovery');
     await act(() => useSettingStore.setState({ teenagerMode: false }));
-    fireEvent.press(screen.getByTestId('tabs.message'));
+    fireEvent.press(screen.getByTestId('message-tab'));
     await advance(0);
     expect(app.getPathname()).toBe('/message');
     await act(() => useSettingStore.setState({ teenagerMode: true }));

@@ -12,9 +12,16 @@ describe('extractError', () => {
     ['an object of texts', { msg: 'bad', field: 'phone' }, '- msg: bad \n - field: phone \n  '],
     ['a key holding a list of one text', { name: ['required'] }, '- name:\n   required \n  '],
     ['a nested object', { errors: { name: 'taken' } }, '- errors: - name: taken \n   \n  '],
-    // an envelope's numeric code is shown as it is, not replaced by the fallback
-    ['numbers and flags inside an object', { code: 500, ok: false }, '- code: 500 \n - ok: false \n  '],
+    // Nested values follow the same rules: a number or a flag inside is the fallback too.
+    [
+      'numbers, flags and null inside an object',
+      { code: 500, ok: false, detail: null },
+      '- code: Something went wrong  \n - ok: Something went wrong  \n - detail: Something went wrong  \n  ',
+    ],
+    ['a number inside a list', ['bad', 3, true], '  bad  Something went wrong   Something went wrong '],
+    ['a list nested in a list', [['a', 'b']], '    a  b'],
     ['a number', 500, 'Something went wrong '],
+    ['a flag', true, 'Something went wrong '],
     ['null', null, 'Something went wrong '],
     ['nothing', undefined, 'Something went wrong '],
   ])('%s', (_name, body, text) => {

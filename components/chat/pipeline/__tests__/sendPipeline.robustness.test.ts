@@ -1,7 +1,7 @@
 import type { ChatMessage } from '../message';
-import { FIRST_EVENT_TIMEOUT_MS, type SensitiveReply } from '../sendPipeline';
+import { FIRST_EVENT_TIMEOUT_MS, STREAM_IDLE_TIMEOUT_MS, type SensitiveReply } from '../sendPipeline';
 import { createStreamSlot } from '../stream';
-import { type FakeStream, createPipelineHarness, deferred, withFakeClockAndQuietLogs, view } from '../testing';
+import { type FakeStream, createPipelineHarness, deferred, flushPromises, withFakeClockAndQuietLogs, view } from '../testing';
 
 const msg = (role: ChatMessage['role'], data: string, status?: 'pending' | 'success' | 'fail', id = 1): ChatMessage => ({
   role,
@@ -44,9 +44,27 @@ describe('no conversation stays locked after a failed send', () => {
         s.event('think', { content: 'hmm' });
         s.event('message_stop');
       },
-      ['user "hello" success', 'assistant_think "hmm" success'],
+      // Nothing answered: the message gets its retry button.
+      ['user "hello" fail', 'assistant_think "hmm" success'],
     ],
     ['the time-out', () => jest.advanceTimersByTime(FIRST_EVENT_TIMEOUT_MS), ['user "hello" fail']],
+    [
+      'the stream going silent after some pieces',
+      (s) => {
+        s.event('message_start', { chat_id: 5 });
+        s.event('message_delta', { text: 'half' });
+        jest.advanceTimersByTime(STREAM_IDLE_TIMEOUT_MS);
+      },
+      ['user "hello" success', 'assistant "half" fail'],
+    ],
+    [
+      'the stream going silent after a reasoning message',
+      (s) => {
+        s.event('think', { content: 'hmm' });
+        jest.advanceTimersByTime(STREAM_IDLE_TIMEOUT_MS);
+      },
+      ['user "hello" fail', 'assistant_think "hmm" fail'],
+    ],
   ])('%s: the next send is accepted', async (_name, run, left) => {
     const h = createPipelineHarness('chat');
     await h.pipeline.sendMsg('hello');
@@ -57,6 +75,34 @@ describe('no conversation stays locked after a failed send', () => {
     expect(h.recorder.requests).toHaveLength(2);
     expect(view(h.messages()).at(-1)).toBe('user "again" pending');
   });
+
+  test.each(['feed', 'chat', 'group'] as const)(
+    '%s: the silence is counted from the last event, at the idle time the surface asks for',
+    async (kind) => {
+      const h = createPipelineHarness(kind, { idleTimeoutMs: 5_000 });
+      await h.pipeline.sendMsg('hello');
+      const stream = h.lastStream();
+      stream.event('message_start', { chat_id: 5 });
+      // A piece every four seconds keeps it going well past the idle time.
+      for (let i = 0; i < 5; i += 1) {
+        jest.advanceTimersByTime(4_000);
+        stream.event('message_delta', { text: `${i}` });
+      }
+      expect(stream.closed).toBe(false);
+      expect(h.recorder.toasts).toEqual([]);
+
+      jest.advanceTimersByTime(4_999);
+      expect(stream.closed).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(stream.closed).toBe(true);
+      expect(view(h.messages()).at(-1)).toBe('assistant "01234" fail');
+      expect(h.recorder.toasts).toEqual(['text: [common.reqTimeout]']);
+      if (kind === 'group') expect(h.recorder.thinkingCleared).toBeGreaterThan(0);
+      // A piece that comes after the settling changes nothing.
+      stream.event('message_delta', { text: 'late' });
+      expect(view(h.messages()).at(-1)).toBe('assistant "01234" fail');
+    },
+  );
 
   test('a stream that cannot be opened fails the message instead of leaving it pending', async () => {
     const h = createPipelineHarness('chat');
@@ -124,6 +170,33 @@ describe('a send acts on its own stream and its own conversation', () => {
     expect(second.closed).toBe(false);
     expect(upper.recorder.toasts).toEqual([]);
     expect(view(upper.messages())).toEqual(['user "above" pending']);
+  });
+
+  test.each([
+    ['the earlier opens first', ['earlier', 'later']],
+    ['the later opens first', ['later', 'earlier']],
+  ] as const)('one-to-one: two streams opening at once, %s: the earlier closes, the later streams', async (_case, order) => {
+    const slot = createStreamSlot();
+    const earlier = createPipelineHarness('chat', { slot });
+    const later = createPipelineHarness('chat', { slot, recorder: earlier.recorder });
+    const gates = { earlier: deferred<void>(), later: deferred<void>() };
+    earlier.state.openGate = gates.earlier.promise;
+    later.state.openGate = gates.later.promise;
+
+    const sends = [earlier.pipeline.sendMsg('first'), later.pipeline.sendMsg('second')];
+    for (const which of order) {
+      gates[which].resolve();
+      await flushPromises();
+    }
+    await Promise.all(sends);
+
+    const [first, second] = earlier.recorder.streams;
+    expect(first.closed).toBe(true);
+    expect(second.closed).toBe(false);
+    expect(view(earlier.messages())).toEqual(['user "first" fail']);
+    second.event('message_start', { chat_id: 7 });
+    second.event('message_stop');
+    expect(view(later.messages())).toEqual(['user "second" success', 'assistant "" success']);
   });
 
   test('leaving a one-to-one chat closes the stream and its time-out', async () => {

@@ -1,6 +1,6 @@
 import type { ChatMessage } from '../message';
-import { FIRST_EVENT_TIMEOUT_MS } from '../sendPipeline';
-import { type HarnessOptions, createPipelineHarness, flushPromises, view } from '../testing';
+import { FIRST_EVENT_TIMEOUT_MS, STREAM_IDLE_TIMEOUT_MS, type ModelPrice } from '../sendPipeline';
+import { type HarnessOptions, TEST_MODELS, createPipelineHarness, flushPromises, view } from '../testing';
 
 const NOW = 1_700_000_000_000;
 
@@ -71,7 +71,8 @@ describe('the main road', () => {
         : ['user "hello" success', 'assistant_think "pondering" success', answer],
     );
     expect(stream.closed).toBe(true);
-    expect(h.state.input).toBe('');
+    // The send emptied the input; the stop leaves what was typed since.
+    expect(h.state.input).toBe('typed while it streamed');
     expect(h.recorder.refreshes).toBe(1);
     expect(h.recorder.toasts).toEqual([]);
   });
@@ -246,8 +247,13 @@ describe('the price check', () => {
     expect(h.recorder.requests).toEqual([]);
   });
 
-  test('a model missing from the catalogue is refused without asking the server', async () => {
-    const h = createPipelineHarness('chat', { model: 'GONE' });
+  test.each([
+    ['a model missing from the catalogue', 'GONE', {}],
+    // A catalogue saved by an older build: its JSON turned a price that was no number into null.
+    ['a price stored as null', 'BROKEN', { BROKEN: { point: null, offer_points: null } }],
+    ['a price that is no number', 'BROKEN', { BROKEN: { point: NaN, offer_points: NaN } }],
+  ])('%s is refused without asking the server', async (_case, model, extra) => {
+    const h = createPipelineHarness('chat', { model, models: { ...TEST_MODELS, ...(extra as Record<string, ModelPrice>) } });
     await expect(h.pipeline.checkModel()).resolves.toBe(false);
     expect(h.recorder.pointsBodies).toEqual([]);
     expect(h.recorder.dialogs).toHaveLength(1);
@@ -283,14 +289,18 @@ describe('the first-event time-out', () => {
     expect(h.recorder.toasts).toEqual(['text: [common.reqTimeout]']);
   });
 
-  test('an event with empty data stops the clock and changes nothing else', async () => {
+  test('an event with empty data stops the first-event clock, and the idle time then runs from it', async () => {
     const h = createPipelineHarness('chat');
     await h.pipeline.sendMsg('hello');
     h.lastStream().message('');
-    jest.advanceTimersByTime(FIRST_EVENT_TIMEOUT_MS * 2);
+    jest.advanceTimersByTime(STREAM_IDLE_TIMEOUT_MS - 1);
     expect(view(h.messages())).toEqual(['user "hello" pending']);
     expect(h.recorder.toasts).toEqual([]);
     expect(h.lastStream().closed).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(view(h.messages())).toEqual(['user "hello" fail']);
+    expect(h.recorder.toasts).toEqual(['text: [common.reqTimeout]']);
+    expect(h.lastStream().closed).toBe(true);
   });
 });
 
@@ -365,16 +375,16 @@ describe('data that is not an answer event', () => {
     expect(view(h.messages())).toEqual(['user "hello" success', 'assistant "kept" pending']);
   });
 
-  test('a stop without a start closes the stream, empties the input and refreshes the message tab', async () => {
+  test('a stop without a start closes the stream, marks the message for a retry, keeps the input and refreshes the message tab', async () => {
     const h = createPipelineHarness('chat', { autoPlay: true });
     await h.pipeline.sendMsg('hello');
     h.state.input = 'draft';
     h.lastStream().event('message_delta', { text: 'stray' });
     h.lastStream().event('message_stop');
     jest.runOnlyPendingTimers();
-    expect(view(h.messages())).toEqual(['user "hello" success']);
+    expect(view(h.messages())).toEqual(['user "hello" fail']);
     expect(h.lastStream().closed).toBe(true);
-    expect(h.state.input).toBe('');
+    expect(h.state.input).toBe('draft');
     expect(h.recorder.refreshes).toBe(1);
     expect(h.recorder.played).toEqual([]);
   });
