@@ -37,7 +37,7 @@ export function Address() {
 
   return (
     <SettingsFrame title={translate('settings.address.title')} testID="settings.addressPage">
-      <KeyboardAwareScrollView className="flex-1 bg-[#F5F6F8]" contentContainerClassName="pb-8">
+      <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" className="flex-1 bg-[#F5F6F8]" contentContainerClassName="pb-8">
         <SettingRow
           testID="settings.address.region"
           title={translate('settings.address.address')}

@@ -28,7 +28,8 @@ export function CodeCells({ value, onChange, testID }: CodeCellsProps) {
 
   const pressCell = (index: number) => {
     if (index < value.length) onChange(value.slice(0, index));
-    input.current?.focus();
+    // After the press has settled: on web the pressed cell takes the focus first.
+    setTimeout(() => input.current?.focus(), 0);
   };
 
   return (
@@ -62,7 +63,7 @@ export function CodeCells({ value, onChange, testID }: CodeCellsProps) {
         caretHidden
         autoFocus
         onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onBlur={() => setTimeout(() => setFocused(false), 0)}
         style={{ position: 'absolute', width: 1, height: 1, opacity: 0 }}
       />
     </View>

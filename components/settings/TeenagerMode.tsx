@@ -2,7 +2,7 @@ import { Button, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 
 import { translate } from '@/i18n';
 import { useSettingStore } from '@/stores/settingStore';
@@ -56,7 +56,7 @@ export function TeenagerMode() {
   );
 
   const renderSetPassword = () => (
-    <KeyboardAwareScrollView className="flex-1" contentContainerClassName="flex-grow px-6 py-10">
+    <KeyboardAvoidingView behavior="padding" className="flex-1 px-6 py-10">
       <Text className="text-center text-[20px] font-bold text-[#11151A]">
         {translate(teenagerMode ? 'settings.teenagerMode.confirmPwd' : 'settings.teenagerMode.setPwd')}
       </Text>
@@ -73,7 +73,7 @@ export function TeenagerMode() {
           onPress={() => void onPressConfirm(code).catch((error: unknown) => log.error('Teenager mode change failed:', error))}
         />
       </View>
-    </KeyboardAwareScrollView>
+    </KeyboardAvoidingView>
   );
 
   return (

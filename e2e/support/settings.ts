@@ -36,8 +36,11 @@ type Scripted = 'granted' | 'denied' | 'undetermined' | 'fail';
 /** Scripts what the web permission fake answers from now on. */
 export async function scriptPermissions(page: Page, statuses: Partial<Record<PermissionKind, Scripted>>): Promise<void> {
   await page.evaluate((next) => {
-    const host = window as unknown as { __platform: { permissions: { statuses: Record<string, string> } } };
-    Object.assign(host.__platform.permissions.statuses, next);
+    // Before the app has loaded the layer, the answers wait where the fake picks them up.
+    const host = window as unknown as { __platform?: Record<string, { statuses?: Record<string, string> }> };
+    host.__platform ??= {};
+    host.__platform.permissions ??= {};
+    host.__platform.permissions.statuses = { ...host.__platform.permissions.statuses, ...next };
   }, statuses);
 }
 

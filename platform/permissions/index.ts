@@ -6,11 +6,19 @@ export type PermissionKind = 'microphone' | 'camera' | 'notifications';
 /** A scripted answer: a status, or "fail" for a read that rejects. */
 export type ScriptedStatus = PermissionStatus | 'fail';
 
+type Statuses = Record<PermissionKind, ScriptedStatus>;
+
+// A browser test may script the answers before the app's code has loaded this layer.
+const scriptedEarly = (globalThis as { __platform?: { permissions?: { statuses?: Partial<Statuses> } } }).__platform
+  ?.permissions?.statuses;
+
 export const permissionsRecorder = Object.assign(createRecorder('permissions'), {
-  statuses: { microphone: 'undetermined', camera: 'undetermined', notifications: 'undetermined' } as Record<
-    PermissionKind,
-    ScriptedStatus
-  >,
+  statuses: {
+    microphone: 'undetermined',
+    camera: 'undetermined',
+    notifications: 'undetermined',
+    ...scriptedEarly,
+  } as Statuses,
 });
 
 async function read(kind: PermissionKind): Promise<PermissionStatus> {
