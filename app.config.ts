@@ -67,7 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     SUPPORT_EMAIL: setting('SUPPORT_EMAIL', 'support@moonquill.example'),
     COMPANY_NAME: setting('COMPANY_NAME', '月羽科技（示例）有限公司'),
     COMPANY_ADDRESS: setting('COMPANY_ADDRESS', '示例省示例市示例区示例路 1 号'),
-    FILING_NUMBER: setting('FILING_NUMBER', '示ICP备00000000号-1A'),
+    FILING_NUMBER: setting('FILING_NUMBER', '【待运营方填写：网站备案号】'),
     DEFAULT_AVATAR_URL: setting('DEFAULT_AVATAR_URL', `${standin(0)}/static/avatar-default.png`),
     DEFAULT_GOODS_IMAGE_URL: setting('DEFAULT_GOODS_IMAGE_URL', `${standin(0)}/static/goods-default.png`),
     TEEN_CHARACTER_IMAGE_URL: setting('TEEN_CHARACTER_IMAGE_URL', `${standin(0)}/static/img/cover/3.png`),

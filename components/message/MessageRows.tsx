@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
+import type { MenuAnchor } from '@/components/ui/press-menu';
 import type { AiCharacter } from '@/services';
 
 import { GradientText } from './GradientText';
@@ -11,7 +12,6 @@ import { GroupAvatar } from './GroupAvatar';
 import { formatGroupTime } from './groupTime';
 import type { GroupRow } from './messageLoader';
 
-export type MenuAnchor = { x: number; y: number };
 
 const SIGNATURE_COLORS = ['#3B82F6', '#8B5CF6', '#EC4899'];
 

@@ -13,9 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDebouncedCallback } from 'use-debounce';
 
-import { usePopupMenu } from '@/components/shell/standIns';
 import { Iconify } from '@/components/ui/iconify';
 import { END_THRESHOLD, isNearEnd } from '@/components/ui/paged-loader';
+import type { MenuAnchor } from '@/components/ui/press-menu';
 import { translate } from '@/i18n';
 import type { AiCharacter, SystemNotice } from '@/services';
 import { useConfigStore } from '@/stores/configStore';
@@ -25,7 +25,7 @@ import { CustomMenu } from './CustomMenu';
 import { appMessageLoaderDeps, fetchLatestNotice } from './messageData';
 import { NoticeRow, NotificationCard } from './MessageHeader';
 import { createMessageLoader, type GroupRow, type MessageTab } from './messageLoader';
-import { ChatItem, GroupItem, type MenuAnchor } from './MessageRows';
+import { ChatItem, GroupItem } from './MessageRows';
 
 const BLUE = '#409EFF';
 const BUTTON_WAIT_MS = 300;
@@ -101,7 +101,7 @@ function useLatestNotice() {
   return notice;
 }
 
-type OpenMenu = { key: string; tab: MessageTab; id: number; anchor: MenuAnchor };
+type OpenMenu = { tab: MessageTab; id: number; anchor: MenuAnchor };
 
 function TabButton({ label, active, onPress, testID }: { label: string; active: boolean; onPress: () => void; testID: string }) {
   return (
@@ -143,25 +143,13 @@ export function MessageScreen() {
     loader.reload();
   }, [refreshSignal, loader]);
 
-  const { openMenu, setOpenMenu } = usePopupMenu();
   const [menu, setMenu] = useState<OpenMenu | null>(null);
-  const shownMenu = menu && openMenu === menu.key ? menu : null;
-  const closeMenu = useCallback(() => {
-    setOpenMenu(null);
-    setMenu(null);
-  }, [setOpenMenu]);
-  const showMenu = useCallback(
-    (tab: MessageTab, id: number, anchor: MenuAnchor) => {
-      const key = `message.${tab === 0 ? 'chat' : 'group'}.${id}`;
-      setMenu({ key, tab, id, anchor });
-      setOpenMenu(key);
-    },
-    [setOpenMenu],
-  );
+  const closeMenu = useCallback(() => setMenu(null), []);
+  const showMenu = useCallback((tab: MessageTab, id: number, anchor: MenuAnchor) => setMenu({ tab, id, anchor }), []);
   const removeShown = () => {
-    if (!shownMenu) return;
+    if (!menu) return;
     closeMenu();
-    void loader.remove(shownMenu.tab, shownMenu.id);
+    void loader.remove(menu.tab, menu.id);
   };
 
   const toChat = useCallback((item: AiCharacter) => {
@@ -238,7 +226,7 @@ export function MessageScreen() {
         />
       )}
 
-      <CustomMenu anchor={shownMenu?.anchor ?? null} onRemove={removeShown} onClose={closeMenu} />
+      <CustomMenu anchor={menu?.anchor ?? null} onRemove={removeShown} onClose={closeMenu} />
     </View>
   );
 }

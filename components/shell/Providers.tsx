@@ -4,14 +4,16 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { closePressMenuOnBack } from '@/components/ui/press-menu';
 import { update } from '@/platform/update';
 import type { UpdateClient } from '@/platform/update/types';
 import { APIProvider } from '@/services';
 import { useUIStore } from '@/stores/uiStore';
 
-import { PopupMenuProvider } from './standIns';
 import { SystemBars } from './SystemBars';
 
 /** The app-wide providers, outermost first. */
@@ -21,26 +23,31 @@ export function Providers({ children, updateClient }: { children: ReactNode; upd
   return (
     <SafeAreaProvider>
       <GestureHandlerRootView style={styles.fill}>
-        <SystemBars statusBarStyle={statusBarStyle} navigationBarStyle={navigationBarStyle} />
-        {/* Each page handles the top and bottom insets itself. */}
-        <SafeAreaView edges={['left', 'right']} style={styles.fill}>
-          <>
+        <KeyboardProvider>
+          <SystemBars statusBarStyle={statusBarStyle} navigationBarStyle={navigationBarStyle} />
+          {/* Each page handles the top and bottom insets itself. */}
+          <SafeAreaView edges={['left', 'right']} style={styles.fill}>
             {/* Mounted without a locale: the kit's own button texts stay Chinese in every language. */}
             <KitProvider>
               <update.UpdateProvider client={updateClient}>
                 <APIProvider>
-                  <BottomSheetModalProvider>
-                    <PopupMenuProvider>{children}</PopupMenuProvider>
-                    <FlashMessage position="top" />
-                  </BottomSheetModalProvider>
+                  {/* Outside the sheets' host, so that a menu opened in a sheet is drawn over it. */}
+                  <MenuProvider customStyles={menuStyles} backHandler={closePressMenuOnBack}>
+                    <BottomSheetModalProvider>
+                      {children}
+                      <FlashMessage position="top" />
+                    </BottomSheetModalProvider>
+                  </MenuProvider>
                 </APIProvider>
               </update.UpdateProvider>
             </KitProvider>
-          </>
-        </SafeAreaView>
+          </SafeAreaView>
+        </KeyboardProvider>
       </GestureHandlerRootView>
     </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
+// Menus are placed at the press over the whole window; the pages keep to their insets themselves.
+const menuStyles = { safeArea: {} };

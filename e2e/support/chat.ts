@@ -106,7 +106,13 @@ export function rows(page: Page): Locator {
 
 /** The drawn texts of the message rows, top to bottom (a reasoning row starts with its 💭). */
 export function rowTexts(page: Page): Promise<string[]> {
-  return rows(page).evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText.trim()));
+  // The recycling list may keep its rows in any order in the page: they go by the index in their id.
+  return rows(page).evaluateAll((elements) =>
+    elements
+      .map((element) => ({ index: Number(element.getAttribute('data-testid')?.split('.')[2]), text: (element as HTMLElement).innerText.trim() }))
+      .sort((a, b) => a.index - b.index)
+      .map((row) => row.text),
+  );
 }
 
 /** Types a text into the input and presses send. */
@@ -131,13 +137,29 @@ export async function longPress(page: Page, target: Locator, opens: Locator): Pr
 export async function scrollListToTop(page: Page): Promise<void> {
   const list = chatScreen(page).getByTestId('chat.list');
   await list.hover();
+  // The list moves itself to keep its place when a page goes in front, and takes no scroll for a moment
+  // after: wait until it has been still for a while, as a reader's eyes would.
+  await list.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          element.removeEventListener('scroll', again);
+          resolve();
+        };
+        let timer = setTimeout(done, 250);
+        const again = () => {
+          clearTimeout(timer);
+          timer = setTimeout(done, 250);
+        };
+        element.addEventListener('scroll', again);
+      }),
+  );
   // Down a little first: a list that already sits at its top does not scroll, and reports nothing.
   await page.mouse.wheel(0, 120);
   await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   await page.mouse.wheel(0, -100_000);
 }
 
-/** Where the message list is scrolled to. */
 export function listScrollTop(page: Page): Promise<number> {
   return chatScreen(page).getByTestId('chat.list').evaluate((element) => element.scrollTop);
 }

@@ -45,25 +45,35 @@ test('opens a character with its newest messages, pages back to the opening line
   const pages = () => standin.requests({ path: HISTORY_PATH, method: 'GET' });
   const cursors = async () => (await pages()).map((request) => request.query.last_seen_id);
 
+  // Each older page goes in front of what is on screen, and the row that was on top stays in view.
   await scrollListToTop(page);
-  await expect.poll(() => rows(page).count()).toBe(20);
-  expect(await cursors()).toEqual(['', String(history[15].chat_id)]);
+  await expect.poll(cursors).toEqual(['', String(history[15].chat_id)]);
+  await expect(page.getByTestId('chat.message.10')).toContainText(texts[15]);
+  await expect(page.getByTestId('chat.message.10')).toBeInViewport();
+  expect(await listScrollTop(page)).toBeGreaterThan(0);
   await scrollListToTop(page);
-  await expect.poll(() => rows(page).count()).toBe(25);
-  await expect(rows(page).first()).toContainText(texts[0]);
-  expect((await cursors()).slice(0, 3)).toEqual(['', String(history[15].chat_id), String(history[5].chat_id)]);
+  await expect.poll(cursors).toEqual(['', String(history[15].chat_id), String(history[5].chat_id)]);
+  await expect(page.getByTestId('chat.message.5')).toContainText(texts[5]);
+  await expect(page.getByTestId('chat.message.5')).toBeInViewport();
   expect((await pages()).every((request) => request.query.page_size === '10' && request.query.ai_id === '1')).toBe(true);
 
   // The short page of five did not end the paging: one more look at the top finds an empty page, and that does.
   await scrollListToTop(page);
   await expect.poll(cursors).toEqual(['', String(history[15].chat_id), String(history[5].chat_id), String(history[0].chat_id)]);
+  await expect(page.getByTestId('chat.message.0')).toContainText(texts[0]);
   const after = await lastSeq(standin);
   for (let i = 0; i < 2; i += 1) {
     await scrollListToTop(page);
     await expect.poll(() => listScrollTop(page)).toBe(0);
   }
   await expectNoRequest(standin, { path: HISTORY_PATH, method: 'GET', sinceSeq: after }, 1000);
-  expect(await rows(page).count()).toBe(25);
+  // All 25, oldest first: the newest is the 25th row.
+  await chatScreen(page).getByTestId('chat.list').hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 5_000);
+    await expect(page.getByTestId('chat.message.24')).toContainText(texts[24], { timeout: 500 });
+  }).toPass();
+  await expect(page.getByTestId('chat.message.25')).toHaveCount(0);
 });
 
 test('sends a message and streams the answer in after a thinking bubble, with narration drawn apart', async ({
@@ -217,15 +227,15 @@ test('backtracks to an earlier answer once the stream has ended, and refuses to 
   await expect(answer.getByTestId(/^chat\.voice\.\d+$/)).toBeVisible();
   expect(await standinHistory(user, SU_MUQING.id)).toHaveLength(27);
 
-  await longPress(page, answer.getByTestId('chat.message.11.bubble'), chat.getByTestId('chat.menu'));
-  await chat.getByTestId('chat.menu.backtrack').click();
+  await longPress(page, answer.getByTestId('chat.message.11.bubble'), page.getByTestId('chat.menu'));
+  await page.getByTestId('chat.menu.backtrack').click();
   await expect(kitText(page, zhText('chat.doNotBackLast'))).toBeVisible();
-  await expect(chat.getByTestId('chat.menu')).toHaveCount(0);
+  await expect(page.getByTestId('chat.menu')).toHaveCount(0);
   expect(await standin.requests({ path: '/api/outAIApi/upLookBack' })).toEqual([]);
 
   const earlier = chat.getByTestId('chat.message.9.bubble');
-  await longPress(page, earlier, chat.getByTestId('chat.menu'));
-  await chat.getByTestId('chat.menu.backtrack').click();
+  await longPress(page, earlier, page.getByTestId('chat.menu'));
+  await page.getByTestId('chat.menu.backtrack').click();
   const request = await standin.waitForRequest({ path: '/api/outAIApi/upLookBack', method: 'POST' });
   expect(request.body).toEqual({ ai_id: '1', chat_id: history[24].chat_id });
   await expect(kitText(page, zhText('chat.backtrackSuccessful'))).toBeVisible();

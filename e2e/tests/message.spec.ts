@@ -136,7 +136,8 @@ test.describe('a long press offers to remove a row, and removing it asks the ser
     await expect(chatRows(page).nth(1)).toBeVisible();
     const ids = await rowIds(chatRows(page));
     await longPress(page, chatRows(page).first(), page.getByTestId('message.menu'));
-    await page.getByTestId('message.menu.backdrop').click({ position: { x: 20, y: 20 } });
+    // The box opens to the right of the finger: the top left corner of the page lies beside it.
+    await page.mouse.click(10, 10);
     await expect(page.getByTestId('message.menu')).toHaveCount(0);
     expect(await rowIds(chatRows(page))).toEqual(ids);
     expect(await standin.requests({ path: REMOVE_CHAT_PATH })).toEqual([]);

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Algorithm } from '@/components/legal';
 
 export default function AboutAlgorithmPage() {
-  return <PlaceholderScreen path="/about/algorithm" />;
+  return <Algorithm />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { legalDocument, Service } from '@/components/legal';
 
 export default function AboutAppealPage() {
-  return <PlaceholderScreen path="/about/appeal" />;
+  return <Service name="appeal" document={legalDocument('appeal')} />;
 }

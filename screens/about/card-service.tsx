@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { legalDocument, Service } from '@/components/legal';
 
 export default function AboutCardServicePage() {
-  return <PlaceholderScreen path="/about/card-service" />;
+  return <Service name="card-service" document={legalDocument('card-service')} />;
 }

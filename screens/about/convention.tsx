@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { legalDocument, Service } from '@/components/legal';
 
 export default function AboutConventionPage() {
-  return <PlaceholderScreen path="/about/convention" />;
+  return <Service name="convention" document={legalDocument('convention')} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { legalDocument, Service } from '@/components/legal';
 
 export default function AboutPrivacyPage() {
-  return <PlaceholderScreen path="/about/privacy" />;
+  return <Service name="privacy" document={legalDocument('privacy')} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { legalDocument, Service } from '@/components/legal';
 
 export default function AboutServicePage() {
-  return <PlaceholderScreen path="/about/service" />;
+  return <Service name="service" document={legalDocument('service')} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { legalDocument, Service } from '@/components/legal';
 
 export default function AboutValueAddedServicePage() {
-  return <PlaceholderScreen path="/about/value-added-service" />;
+  return <Service name="value-added-service" document={legalDocument('value-added-service')} />;
 }

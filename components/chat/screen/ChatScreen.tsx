@@ -3,8 +3,8 @@ import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -12,8 +12,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
-  type ListRenderItem,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
@@ -27,6 +25,7 @@ import { VoiceRegistryProvider, useNewVoiceRegistry } from '@/components/chat/vo
 import { copyText } from '@/components/ui/clipboard';
 import { Image } from '@/components/ui/image';
 import { Iconify } from '@/components/ui/iconify';
+import type { MenuAnchor } from '@/components/ui/press-menu';
 import { translate } from '@/i18n';
 import type { GoodsItem } from '@/services';
 import { useUserStore } from '@/stores/userStore';
@@ -40,7 +39,6 @@ import {
   isChatMode,
   isEnglishInterface,
   lastAnswerChatId,
-  menuPosition,
   messageKeys,
   onlyAnswerChanged,
   paramText,
@@ -77,7 +75,7 @@ interface MenuState {
   message: ChatMessage;
   index: number;
   drawn: ChatMessage[];
-  position: { top: number; left: number };
+  anchor: MenuAnchor;
 }
 
 interface ChatVisitProps {
@@ -89,7 +87,6 @@ interface ChatVisitProps {
 
 function ChatVisit({ id, type, backgroundParam, openingRemarks }: ChatVisitProps) {
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
   const chatMode = isChatMode(type);
   const voices = useNewVoiceRegistry();
   const [session] = useState(() =>
@@ -115,16 +112,11 @@ function ChatVisit({ id, type, backgroundParam, openingRemarks }: ChatVisitProps
   const actions = infoActions(character, userId);
 
   const openMenu = useCallback(
-    (message: ChatMessage, index: number, at: { bubbleTop: number; touchX: number }) => {
+    (message: ChatMessage, index: number, anchor: MenuAnchor) => {
       Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy).catch(() => undefined);
-      setMenu({
-        message,
-        index,
-        drawn: session.drawn(),
-        position: menuPosition({ ...at, windowWidth: window.width, windowHeight: window.height }),
-      });
+      setMenu({ message, index, drawn: session.drawn(), anchor });
     },
-    [session, window.width, window.height],
+    [session],
   );
 
   const copy = async (message: ChatMessage) => {
@@ -207,14 +199,12 @@ function ChatVisit({ id, type, backgroundParam, openingRemarks }: ChatVisitProps
           </Pressable>
         ) : null}
 
-        {menu ? (
-          <CustomMenu
-            position={menu.position}
-            onClose={() => setMenu(null)}
-            onCopy={() => void copy(menu.message)}
-            onBacktrack={() => backtrack(menu)}
-          />
-        ) : null}
+        <CustomMenu
+          anchor={menu?.anchor ?? null}
+          onClose={() => setMenu(null)}
+          onCopy={() => menu && void copy(menu.message)}
+          onBacktrack={() => menu && backtrack(menu)}
+        />
 
         {chatMode ? (
           <InfoPopup
@@ -275,7 +265,7 @@ interface MessageListProps {
   chatMode: boolean;
   aiId: number;
   introduction?: string;
-  onLongPress: (message: ChatMessage, index: number, at: { bubbleTop: number; touchX: number }) => void;
+  onLongPress: (message: ChatMessage, index: number, at: MenuAnchor) => void;
   onIntroPress: () => void;
 }
 
@@ -315,7 +305,7 @@ const MessageList = memo(function MessageList({ session, chatMode, aiId, introdu
   const messages = useDrawnMessages(session.messages);
   const loadingRow = useStore(session.view, (state) => state.loadingRow);
   const keys = useMemo(() => messageKeys(messages), [messages]);
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlashListRef<ChatMessage>>(null);
 
   useEffect(() => {
     session.setDrawn(messages);
@@ -326,11 +316,9 @@ const MessageList = memo(function MessageList({ session, chatMode, aiId, introdu
       scrollToEnd: (options) => list.current?.scrollToEnd(options ?? { animated: true }),
       scrollToIndex: (index) => {
         if (index < 0) return;
-        try {
-          list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 });
-        } catch (error) {
+        list.current?.scrollToIndex({ index, animated: true, viewPosition: 0.5 }).catch((error: unknown) => {
           log.warn('Scrolling to the message failed:', error);
-        }
+        });
       },
     });
     return () => session.attachList(null);
@@ -372,8 +360,9 @@ const MessageList = memo(function MessageList({ session, chatMode, aiId, introdu
     </View>
   );
 
+  // The recycling list keeps the first visible row in place when an older page is put in front.
   return (
-    <FlatList
+    <FlashList
       ref={list}
       testID="chat.list"
       style={styles.fill}
@@ -386,9 +375,6 @@ const MessageList = memo(function MessageList({ session, chatMode, aiId, introdu
       scrollEventThrottle={16}
       onLayout={(event) => session.onListLayout(event.nativeEvent.layout.height)}
       onContentSizeChange={(_width, height) => session.onContentSizeChange(height)}
-      onScrollToIndexFailed={({ index, averageItemLength }) =>
-        list.current?.scrollToOffset({ offset: index * averageItemLength, animated: true })
-      }
       keyboardShouldPersistTaps="handled"
     />
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import { type ChatMessage, formatMessage } from '@/components/chat/pipeline';
 import { MessageVoiceButton } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
+import type { MenuAnchor } from '@/components/ui/press-menu';
 
 import { messageLook } from './chatRules';
 
@@ -14,7 +15,7 @@ export interface MessageRowProps {
   chatMode: boolean;
   /** The character's id as a number, for the voice button. */
   aiId: number;
-  onLongPress: (message: ChatMessage, index: number, at: { bubbleTop: number; touchX: number }) => void;
+  onLongPress: (message: ChatMessage, index: number, at: MenuAnchor) => void;
   onRetry: (message: ChatMessage) => void;
 }
 
@@ -42,7 +43,7 @@ export const MessageRow = memo(function MessageRow({ message, index, rowKey, cha
     case 'assistant': {
       const longPress = (event: GestureResponderEvent) => {
         const { pageX, pageY, locationY } = event.nativeEvent;
-        onLongPress(message, index, { bubbleTop: pageY - locationY, touchX: pageX });
+        onLongPress(message, index, { x: pageX, y: pageY - locationY });
       };
       return (
         <View testID={testID} style={styles.left}>

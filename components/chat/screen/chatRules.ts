@@ -194,14 +194,6 @@ export function coordinateText(bubble: Partial<CoordinateBubble> | null | undefi
     .join(' ');
 }
 
-/** The menu's corner: at the bubble's top and the touch's x, kept inside the window on every side. */
-export function menuPosition(args: { bubbleTop: number; touchX: number; windowWidth: number; windowHeight: number }) {
-  return {
-    top: Math.max(0, Math.min(args.bubbleTop, args.windowHeight - 200)),
-    left: Math.max(0, Math.min(args.touchX - 50, args.windowWidth - 100)),
-  };
-}
-
 /** Ids of a user as texts, so that a number and its text count as the same user. */
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 

@@ -3,7 +3,6 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
-import { PopupMenuProvider } from '@/components/shell/standIns';
 import { pushRecorder } from '@/platform/push';
 import { recordRequests, type FakeReply, type WireRequest } from '@/services/testing/recordingAdapter';
 import { useConfigStore } from '@/stores/configStore';
@@ -51,9 +50,7 @@ function renderMessageTab() {
     {
       _layout: () => (
         <Provider>
-          <PopupMenuProvider>
-            <Stack screenOptions={{ headerShown: false }} />
-          </PopupMenuProvider>
+          <Stack screenOptions={{ headerShown: false }} />
         </Provider>
       ),
       index: MessageScreen,
@@ -217,7 +214,7 @@ describe('removal by long press', () => {
     await advance();
     // Near the left edge the box stays on screen.
     expect(screen.getByTestId('message.menu')).toHaveStyle({ left: 0 });
-    await press('message.menu.backdrop');
+    await press('popup-menu.backdrop');
     expect(screen.queryByTestId('message.menu')).toBeNull();
     expect(wire.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
     expect(screen.getByText('Bo')).toBeOnTheScreen();

@@ -7,7 +7,6 @@ import {
   infoActions,
   lastAnswerChatId,
   mayLoadOlderPage,
-  menuPosition,
   messageKeys,
   messageLook,
   onlyAnswerChanged,
@@ -150,15 +149,6 @@ describe('coordinate tooltip text', () => {
   ])('%p gives %p', (bubble, text) => {
     expect(coordinateText(bubble, t)).toBe(text);
   });
-});
-
-test.each([
-  [{ bubbleTop: 300, touchX: 200 }, { top: 300, left: 150 }],
-  [{ bubbleTop: 780, touchX: 380 }, { top: 600, left: 300 }],
-  // A touch near the left edge or a bubble scrolled above the top keeps the menu on screen.
-  [{ bubbleTop: -40, touchX: 20 }, { top: 0, left: 0 }],
-])('the menu for %p sits at %p inside a 400 x 800 window', (at, position) => {
-  expect(menuPosition({ ...at, windowWidth: 400, windowHeight: 800 })).toEqual(position);
 });
 
 describe('the preview background', () => {

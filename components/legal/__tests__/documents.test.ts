@@ -1,0 +1,293 @@
+import { chineseNumeral, legalSettings, paragraphText, type LegalDocument, type Paragraph } from '../document';
+import { LEGAL_DOCUMENTS, type LegalDocumentName } from '../documents';
+import { LAYOUT_FIELDS } from '../outsideServices';
+
+const SETTINGS = {
+  companyName: '测试星辰有限公司',
+  companyAddress: '测试市测试路 9 号',
+  supportEmail: 'help@fixture.test',
+};
+
+const build = (name: LegalDocumentName): LegalDocument => LEGAL_DOCUMENTS[name](SETTINGS);
+const texts = (paragraphs: Paragraph[]) => paragraphs.map(paragraphText);
+/** A paragraph's text without the blank line every paragraph ends with. */
+const body = (p: Paragraph) => paragraphText(p).replace(/\n\n$/, '');
+
+/** Styles in order, repeats folded: "title greeting plain*2 …". */
+function signature(doc: LegalDocument): string {
+  const out: [string, number][] = [];
+  for (const { style } of doc.paragraphs) {
+    const last = out[out.length - 1];
+    if (last && last[0] === style) last[1] += 1;
+    else out.push([style, 1]);
+  }
+  return out.map(([style, n]) => (n > 1 ? `${style}*${n}` : style)).join(' ');
+}
+
+const links = (doc: LegalDocument) =>
+  doc.paragraphs.flatMap((p) => p.runs.filter((run) => run.link).map((run) => [run.text, run.link]));
+
+const SHOWN: Record<LegalDocumentName, string[]> = {
+  appeal: [],
+  'card-service': [],
+  'value-added-service': ['supportEmail'],
+  convention: [],
+  privacy: ['companyName', 'companyAddress', 'supportEmail'],
+  service: ['companyName', 'supportEmail'],
+};
+
+const AGREEMENT_LINKS = [
+  ['《增值服务协议》', '/about/value-added-service'],
+  ['《卡片权益协议》', '/about/card-service'],
+  ['《生成式人工智能服务的相关说明和呼吁》', '/about/appeal'],
+  ['《平台自律公约》', '/about/convention'],
+];
+
+describe.each<[LegalDocumentName, string | null, string | null, string[][]]>([
+  ['appeal', '生成式人工智能服务的相关说明和呼吁', 'title bold plain*2 key plain*8 bold plain*13', []],
+  ['card-service', '卡片权益协议', 'title greeting plain*2 bold key*3 plain bold key*2', []],
+  ['value-added-service', '增值服务协议', 'title greeting key plain key plain key*10', []],
+  ['convention', null, 'plain*155', []],
+  ['privacy', 'MoonquillAI隐私政策', null, []],
+  ['service', 'MoonquillAI用户协议', null, AGREEMENT_LINKS],
+])('%s', (name, title, styles, expectedLinks) => {
+  const doc = build(name);
+
+  test('every paragraph ends in two line feeds, and only the agreement links elsewhere', () => {
+    for (const text of texts(doc.paragraphs)) expect(text).toMatch(/[^\n]\n\n$/);
+    expect(links(doc)).toEqual(expectedLinks);
+  });
+
+  test('opens with its title in the title style, or with body text when it has none', () => {
+    const [first] = doc.paragraphs;
+    if (title) expect([first.style, body(first)]).toEqual(['title', title]);
+    else expect(doc.paragraphs.some((p) => p.style === 'title')).toBe(false);
+  });
+
+  if (styles) {
+    test('paragraph styles in order', () => {
+      expect(signature(doc)).toBe(styles);
+    });
+  }
+
+  test('shows exactly the settings it names', () => {
+    const all = texts(doc.paragraphs).join('');
+    const shown = (Object.keys(SETTINGS) as (keyof typeof SETTINGS)[]).filter((setting) => all.includes(SETTINGS[setting]));
+    expect(shown).toEqual(SHOWN[name]);
+  });
+});
+
+describe('notice on generative AI', () => {
+  const doc = build('appeal');
+  const p = texts(doc.paragraphs);
+
+  test('two numbered headings, the no-break-space gap, and advices 1. to 8. written directly after the number', () => {
+    expect(doc.paragraphs[1].style).toBe('bold');
+    expect(p[1]).toMatch(/^1、/);
+    expect([p[11], p[12]]).toEqual(['\u00A0\n\n', '\u00A0\n\n']);
+    expect(p[13]).toMatch(/^2、/);
+    const advices = p.slice(16, 24);
+    advices.forEach((text, i) => expect(text).toMatch(new RegExp(`^${i + 1}\\.[^\\s\\d]`)));
+    expect(p.slice(14, 16).concat(p.slice(24)).some((text) => /^\d\./.test(text))).toBe(false);
+  });
+
+  test('the first section names the user agreement in plain text, teenager mode and the feedback page', () => {
+    const section = p.slice(2, 11).join('');
+    expect(section).toContain('《MoonquillAI用户协议》');
+    expect(section).toContain('青少年模式');
+    expect(section).toContain('意见反馈');
+  });
+});
+
+describe('card rights and value-added service', () => {
+  test('card rights sections are numbered 一、 and 二、', () => {
+    const p = texts(build('card-service').paragraphs);
+    expect(p[1]).toMatch(/^亲爱的MoonquillAI用户/);
+    expect([p[4], p[9]].map((t) => t.slice(0, 2))).toEqual(['一、', '二、']);
+  });
+
+  test('value-added clauses are numbered "1. " to "6. ", and the support mail box stands in paragraphs 11 and 14 only', () => {
+    const numbered = build('value-added-service').paragraphs.slice(2); // after title and greeting
+    expect(numbered).toHaveLength(14);
+    const starts = numbered.map((q) => /^(\d)\. /.exec(paragraphText(q))?.[1] ?? null);
+    expect(starts).toEqual([null, null, null, null, '1', '2', '3', '4', '5', null, null, null, null, '6']);
+    const withMail = numbered.flatMap((q, i) => (paragraphText(q).includes(SETTINGS.supportEmail) ? [i + 1] : []));
+    expect(withMail).toEqual([11, 14]);
+  });
+});
+
+describe('platform convention', () => {
+  const doc = build('convention');
+  const p = texts(doc.paragraphs);
+
+  test('blocks of 5, 4, 23 and 123 paragraphs, nothing bold or linked', () => {
+    expect(p).toHaveLength(155);
+    expect(doc.paragraphs.flatMap((q) => q.runs).some((run) => run.bold || run.link)).toBe(false);
+    expect(p[0]).toMatch(/“.+”/);
+    expect(p[5]).toMatch(/鼓励/);
+    expect(p[9]).toMatch(/禁止/);
+    expect(p[32]).toMatch(/细则/);
+  });
+
+  test('both lists count from 1; sub-cases follow items 13 and 14, with one more paragraph after 14', () => {
+    expect(p.slice(6, 9).map((t) => t.slice(0, 2))).toEqual(['1.', '2.', '3.']);
+    const prohibited = p.slice(10, 32).map((t) => /^(\d+\.|\(\d\))/.exec(t)?.[1] ?? '-');
+    expect(prohibited).toEqual([
+      ...Array.from({ length: 13 }, (_, i) => `${i + 1}.`),
+      '(1)',
+      '(2)',
+      '14.',
+      '(1)',
+      '(2)',
+      '-',
+      '15.',
+      '16.',
+      '17.',
+    ]);
+  });
+
+  test('21 categories （一）-（二十一） with their rule counts, rules 1 to 100 straight through', () => {
+    const rules = p.slice(34);
+    const counts: number[] = [];
+    const numbers: number[] = [];
+    for (const text of rules) {
+      const category = /^（([一二三四五六七八九十]+)）/.exec(text);
+      if (category) {
+        expect(category[1]).toBe(chineseNumeral(counts.length + 1));
+        counts.push(0);
+      } else {
+        numbers.push(Number(/^(\d+)\.\S/.exec(text)?.[1]));
+        counts[counts.length - 1] += 1;
+      }
+    }
+    expect(counts).toEqual([7, 4, 6, 2, 4, 3, 5, 5, 4, 4, 3, 2, 3, 4, 7, 10, 3, 4, 4, 3, 13]);
+    expect(numbers).toEqual(Array.from({ length: 100 }, (_, i) => i + 1));
+  });
+});
+
+describe('privacy policy', () => {
+  const doc = build('privacy');
+  const p = doc.paragraphs;
+  const headings = p.filter((q) => /^[一二三四五六七八九]、/.test(body(q)) && q.style === 'bold');
+  const section = (n: number) => {
+    const start = p.indexOf(headings[n - 1]) + 1;
+    const end = n < 9 ? p.indexOf(headings[n]) : p.length;
+    return p.slice(start, end);
+  };
+
+  test('title, the one date line, contents 一 to 九, and nine bold headings at body size', () => {
+    expect(body(p[1])).toBe('更新日期：2025年12月07日');
+    expect(p[1].style).toBe('date');
+    expect(body(p[3]).split('\n').slice(1)).toEqual(headings.map(body));
+    expect(headings.map((h) => body(h).slice(0, 2))).toEqual(
+      ['一', '二', '三', '四', '五', '六', '七', '八', '九'].map((n) => `${n}、`),
+    );
+    expect(p.some((q) => q.style === 'heading' || q.style === 'key')).toBe(false);
+  });
+
+  test('bold marks the collection sentences of section one, as the feature table says', () => {
+    const items = section(1).filter((q) => /^\d+、/.test(body(q)));
+    const boldText = (q: Paragraph) =>
+      q.style === 'bold' ? body(q) : q.runs.filter((run) => run.bold).map((run) => run.text).join('');
+    const numbers = items.map((q) => Number(/^(\d+)、/.exec(body(q))?.[1]));
+    expect(numbers.slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
+    const feature = (n: number) => items[n - 1];
+    expect(boldText(feature(1))).toContain('手机号码');
+    expect(boldText(feature(2))).toBe('');
+    expect(boldText(feature(3))).toContain('昵称');
+    expect(boldText(feature(4))).toMatch(/分析[\s\S]*麦克风[\s\S]*个人信息/);
+    expect([5, 6, 9, 12].map((n) => boldText(feature(n)))).toEqual(['', '', '', '']);
+    expect(feature(7).style).toBe('bold');
+    expect(boldText(feature(8)).match(/（[123]）/g)).toEqual(['（1）', '（2）', '（3）']);
+    expect(boldText(feature(10))).toContain('Android ID');
+    expect(boldText(feature(11))).toMatch(/相册[\s\S]*剪贴板/);
+  });
+
+  test('section seven: caution in bold, then 24 bold entries in layouts A-D by position', () => {
+    const seven = section(7);
+    expect(seven.slice(0, 3).map((q) => q.style)).toEqual(['plain', 'bold', 'plain']);
+    const entries = seven.slice(3);
+    expect(entries).toHaveLength(48);
+    expect(entries.every((q) => q.style === 'bold')).toBe(true);
+    const fields = entries.filter((_, i) => i % 2 === 1).map((q) => body(q).split('\n'));
+    const layoutOf = (lines: string[]) =>
+      (Object.keys(LAYOUT_FIELDS) as (keyof typeof LAYOUT_FIELDS)[]).find((layout) =>
+        LAYOUT_FIELDS[layout].every((label, i) => lines[i]?.startsWith(label) && lines.length === LAYOUT_FIELDS[layout].length),
+      );
+    expect(fields.map(layoutOf).join('')).toBe('AAAAAAAAAAAABAAACCCDDDDD');
+    for (const lines of fields) for (const line of lines) expect(line).toMatch(/^[^：]+：\S/);
+    const sharing = fields.map((lines) => lines.find((line) => line.startsWith('共享方式：'))?.slice(5) ?? null);
+    expect(sharing).toEqual([
+      ...Array(12).fill('SDK本机采集'),
+      null,
+      '后台接口传输',
+      '后台接口传输',
+      ...Array(8).fill('SDK本机采集'),
+      'API 接口',
+    ]);
+  });
+
+  test('sections eight and nine show the company, its address and the mail box; the 4000 blank ends the page', () => {
+    expect(section(8).map(body)).toEqual([`开发者：${SETTINGS.companyName}\n地址：${SETTINGS.companyAddress}`]);
+    expect(section(9).map(body).join('')).toContain(SETTINGS.supportEmail);
+    expect(body(p[2])).toContain(SETTINGS.companyName);
+    expect(doc.trailingSpace).toBe(4000);
+  });
+});
+
+describe('user agreement', () => {
+  const doc = build('service');
+  const p = doc.paragraphs;
+  const clauseOf = (q: Paragraph) => /^(\d)\.(\d)\S/.exec(body(q));
+
+  test('title, the two date lines with their trailing blanks, and nine section headings 一、 to 九、', () => {
+    expect(body(p[1])).toBe('更新日期：2025年3月20日 \n生效日期：2025年3月20日 ');
+    expect(p[1].style).toBe('date');
+    const headings = p.filter((q) => q.style === 'heading').map((q) => body(q).slice(0, 2));
+    expect(headings).toEqual(['一', '二', '三', '四', '五', '六', '七', '八', '九'].map((n) => `${n}、`));
+  });
+
+  test('44 clauses 1.1 to 9.6 in order, 17 sub-items "(n) ", 21 bullets "· "', () => {
+    const clauses = p.flatMap((q) => (clauseOf(q) ? [`${clauseOf(q)?.[1]}.${clauseOf(q)?.[2]}`] : []));
+    const perSection = [7, 5, 6, 4, 4, 4, 6, 2, 6];
+    expect(clauses).toEqual(perSection.flatMap((n, s) => Array.from({ length: n }, (_, c) => `${s + 1}.${c + 1}`)));
+    expect(p.filter((q) => /^\(\d\) \S/.test(body(q)))).toHaveLength(17);
+    expect(p.filter((q) => /^· \S/.test(body(q)))).toHaveLength(21);
+    expect(p.filter((q) => q.style === 'key' || q.runs.some((run) => run.bold && q.style === 'plain'))).toHaveLength(0);
+  });
+
+  test('41 bold paragraphs, on the clauses the table marks', () => {
+    expect(p.filter((q) => q.style === 'bold')).toHaveLength(41);
+    const boldClauses = p.filter((q) => q.style === 'bold' && clauseOf(q)).map((q) => body(q).slice(0, 3));
+    expect(boldClauses).toEqual(
+      ['1.4', '1.5', '1.6', '1.7', '2.4', '2.5', '3.2', '3.4', '3.5', '3.6', '4.2', '4.3', '4.4', '5.2', '5.3', '5.4']
+        .concat(['6.1', '6.2', '6.3', '6.4', '7.1', '7.2', '7.3', '7.4', '7.5', '7.6', '8.1', '9.2', '9.6']),
+    );
+  });
+
+  test('link runs are bold and sit in 2.5 and item (5) of 3.3; other titles stay plain text', () => {
+    const holders = p.filter((q) => q.runs.some((run) => run.link)).map((q) => body(q).slice(0, 3));
+    expect(holders).toEqual(['2.5', '(5)']);
+    expect(p.filter((q) => q.runs.some((run) => run.link)).every((q) => q.style === 'bold')).toBe(true);
+    const all = texts(p).join('');
+    for (const name of ['《MoonquillAI隐私政策》', '《中华人民共和国个人信息保护法》', '《全国青少年网络文明公约》']) {
+      expect(all).toContain(name);
+    }
+  });
+
+  test('the company stands in clause 1.1 and the mail box in 1.7', () => {
+    const clause = (id: string) => body(p.find((q) => body(q).startsWith(id)) as Paragraph);
+    expect(clause('1.1')).toContain(SETTINGS.companyName);
+    expect(clause('1.7')).toContain(SETTINGS.supportEmail);
+  });
+});
+
+test('settings the operator has not given show the one marker, never an empty gap', () => {
+  const settings = legalSettings({});
+  expect(Object.values(settings).every((value) => /^【待运营方填写：.+】$/.test(value))).toBe(true);
+  expect(legalSettings({ COMPANY_NAME: 'A', COMPANY_ADDRESS: 'B', SUPPORT_EMAIL: 'C' })).toEqual({
+    companyName: 'A',
+    companyAddress: 'B',
+    supportEmail: 'C',
+  });
+});

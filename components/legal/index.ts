@@ -1,0 +1,3 @@
+export { Algorithm } from './Algorithm';
+export { legalDocument, type LegalDocumentName } from './documents';
+export { Service } from './Service';
