@@ -90,7 +90,7 @@ test.describe('settings index', () => {
   test('shows the version, the filing line and the teenager-mode state; about lists three documents', async ({ page, standin: _standin }) => {
     await openSignedIn(page, '/setting', { extra: { 'setting-storage': settingState({ teenagerMode: true }) } });
     await expect(page.getByTestId('settings.about.value')).toHaveText('Version 1.0.0');
-    await expect(page.getByTestId('settings.filing')).toHaveText('ICP备案号:示ICP备00000000号-1A');
+    await expect(page.getByTestId('settings.filing')).toHaveText('ICP备案号:【待运营方填写：网站备案号】');
     await expect(page.getByTestId('settings.teenagerMode.value')).toHaveText('enabled');
 
     await page.getByTestId('settings.about').click();
