@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../support/fixtures';
 import { openSignedIn } from '../support/settings';
-import { kitText, readStoredUser } from '../support/shell';
+import { kitText, readStoredUser, replyTo } from '../support/shell';
 
 const FRESH_PHONE = '13712345678';
 const SMS_CODE = process.env.STANDIN_SMS_CODE ?? '123456';
@@ -83,11 +83,11 @@ test.describe('deactivation', () => {
 
 test.describe('profile name', () => {
   test('a rename sends the whole record with the new name, then shows the name read back', async ({ page, standin }) => {
+    const firstRead = replyTo(page, '/api/userFeature/userInfo', 'GET');
     await openSignedIn(page, '/setting/user-style');
+    const { data } = (await (await firstRead).json()) as { data: { user_info: Record<string, unknown> } };
     const name = page.getByTestId('settings.userInfo.username.value');
     await expect(name).toHaveText('月光旅人');
-    const [read] = await standin.requests({ path: '/api/userFeature/userInfo', method: 'GET' });
-    expect(read).toBeDefined();
 
     await page.getByTestId('settings.userInfo.username').click();
     const field = page.getByPlaceholder('Please enter username');
@@ -98,9 +98,7 @@ test.describe('profile name', () => {
     await expect(kitText(page, 'Edit Successful')).toBeVisible();
     await expect(name).toHaveText('星河旅人');
     const [edit] = await standin.requests({ path: '/api/userFeature/upUserInfo', method: 'POST' });
-    const sent = edit.body as Record<string, unknown>;
-    expect(sent.user_name).toBe('星河旅人');
-    expect(Object.keys(sent).length).toBeGreaterThan(1);
+    expect(edit.body).toEqual({ ...data.user_info, user_name: '星河旅人' });
     await expect.poll(async () => (await standin.requests({ path: '/api/userFeature/userInfo', method: 'GET' })).length).toBe(2);
   });
 
