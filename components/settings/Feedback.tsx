@@ -9,7 +9,6 @@ import { SettingsFrame } from './SettingsFrame';
 /** The outside feedback form, opened with the user's id filled in. */
 export function Feedback() {
   const id = useUserStore((state) => state.id);
-  // Fixed when the page opens: the form starts afresh on each visit.
   return (
     <SettingsFrame title={translate('settings.feedback.title')} testID="settings.feedbackPage">
       <WebPage testID="settings.feedback.form" uri={formAddress(Env.FEEDBACK_FORM_URL ?? '', id)} />

@@ -5,7 +5,7 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { permissionsRecorder } from '@/platform/permissions';
 
-import { SystemPermission } from '../Privacy';
+import { SystemPermission } from '../SystemPermission';
 
 type Listener = (state: AppStateStatus) => void;
 let listeners: Set<Listener>;
