@@ -81,4 +81,14 @@ test("the bar's arrow steps from the password view back to the rules, keeping th
   await page.getByTestId('settings.teenagerMode.confirm').click();
   await expect(page).toHaveURL(/\/setting\/teenager-mode$/);
   expect((await storedSettings(page))?.teenagerMode ?? false).toBe(false);
+
+  // A tap on a cell clears the digits from that cell on.
+  const input = page.getByTestId('settings.teenagerMode.code.input');
+  await page.getByTestId('settings.teenagerMode.code.cell.2').click();
+  await page.keyboard.type('34');
+  await expect(input).toHaveValue('1234');
+  await page.getByTestId('settings.teenagerMode.code.cell.1').click();
+  await expect(input).toHaveValue('1');
+  await page.keyboard.type('9');
+  await expect(input).toHaveValue('19');
 });
