@@ -1,3 +1,4 @@
+import { createPagedLoader, type PagedListState } from '@/components/ui/paged-loader';
 import type { AiCharacter, Id, RecentGroup } from '@/services';
 
 /** 0 recent chats, 1 groups. */
@@ -54,11 +55,8 @@ export interface MessageLoaderDeps {
   onRemoveFailed: (tab: MessageTab, error: unknown) => void;
 }
 
-const listKey = (tab: MessageTab) => (tab === 0 ? 'chats' : 'groups');
-const emptyList = <Row>(): PagedList<Row> => ({ rows: [], nextPage: 1, hasMore: true });
-
 /**
- * The two lists of the message tab, each with its own page counter.
+ * The two lists of the message tab, each a paged loader with its own page counter.
  *
  * A reload (first show, tab change, refresh signal, pull to refresh) always starts and
  * supersedes whatever load runs; only the newest load's reply is applied, so a late reply of
@@ -66,46 +64,35 @@ const emptyList = <Row>(): PagedList<Row> => ({ rows: [], nextPage: 1, hasMore: 
  * skipped while any load runs or the list has no more pages.
  */
 export function createMessageLoader(deps: MessageLoaderDeps) {
-  let state: MessageListsState = { tab: 0, chats: emptyList(), groups: emptyList(), refreshing: false };
-  let latest = 0;
-  let running = false;
-  const listeners = new Set<() => void>();
+  const chats = createPagedLoader<AiCharacter>({
+    fetchPage: deps.fetchChats,
+    pageSize: PAGE_SIZE,
+    onFailed: (error) => deps.onLoadFailed(0, error),
+  });
+  const groups = createPagedLoader<GroupRow>({
+    fetchPage: deps.fetchGroups,
+    pageSize: PAGE_SIZE,
+    onFailed: (error) => deps.onLoadFailed(1, error),
+  });
+  const lists = { 0: chats, 1: groups } as const;
+  const active = () => lists[tab];
 
-  const update = (patch: Partial<MessageListsState>) => {
-    state = { ...state, ...patch };
+  let tab: MessageTab = 0;
+  const listeners = new Set<() => void>();
+  const paging = <Row>({ rows, nextPage, hasMore }: PagedListState<Row>): PagedList<Row> => ({ rows, nextPage, hasMore });
+  const compose = (): MessageListsState => ({
+    tab,
+    chats: paging(chats.getState()),
+    groups: paging(groups.getState()),
+    refreshing: active().getState().loading,
+  });
+  let state = compose();
+  const changed = () => {
+    state = compose();
     listeners.forEach((listener) => listener());
   };
-
-  function load(reset: boolean) {
-    const tab = state.tab;
-    const key = listKey(tab);
-    if (!reset && (running || !state[key].hasMore)) return;
-    const token = ++latest;
-    const page = reset ? 1 : state[key].nextPage;
-    running = true;
-    if (!state.refreshing) update({ refreshing: true });
-
-    const fetchPage: (page: number) => Promise<(AiCharacter | GroupRow)[]> = tab === 0 ? deps.fetchChats : deps.fetchGroups;
-    Promise.resolve()
-      .then(() => fetchPage(page))
-      .then(
-        (rows) => {
-          if (token !== latest) return;
-          running = false;
-          const list = state[key] as PagedList<AiCharacter | GroupRow>;
-          update({
-            [key]: { rows: reset ? rows : [...list.rows, ...rows], nextPage: page + 1, hasMore: rows.length >= PAGE_SIZE },
-            refreshing: false,
-          });
-        },
-        (error: unknown) => {
-          if (token !== latest) return;
-          running = false;
-          update({ refreshing: false });
-          deps.onLoadFailed(tab, error);
-        },
-      );
-  }
+  chats.subscribe(changed);
+  groups.subscribe(changed);
 
   return {
     getState: () => state,
@@ -116,32 +103,33 @@ export function createMessageLoader(deps: MessageLoaderDeps) {
       };
     },
     /** Page 1 of the active list again. */
-    reload: () => load(true),
+    reload: () => active().reload(),
     /** The next page of the active list, when it has one and nothing loads. */
-    loadMore: () => load(false),
-    /** Makes `tab` the active list and reloads it; the other list keeps its rows. */
-    setTab(tab: MessageTab) {
-      if (tab === state.tab) return;
-      update({ tab });
-      load(true);
+    loadMore: () => active().loadMore(),
+    /** Makes `tab` the active list and reloads it; the other list keeps its rows, its late reply is dropped. */
+    setTab(next: MessageTab) {
+      if (next === tab) return;
+      const left = active();
+      tab = next;
+      left.dispose();
+      changed();
+      active().reload();
     },
     /** Removes a row on the server, then from its list; the list stays as it is on failure. */
-    async remove(tab: MessageTab, id: number) {
+    async remove(from: MessageTab, id: number) {
       try {
-        await (tab === 0 ? deps.removeChat(id) : deps.removeGroup(id));
+        await (from === 0 ? deps.removeChat(id) : deps.removeGroup(id));
       } catch (error) {
-        deps.onRemoveFailed(tab, error);
+        deps.onRemoveFailed(from, error);
         return;
       }
-      const key = listKey(tab);
-      const list = state[key] as PagedList<AiCharacter | GroupRow>;
-      update({ [key]: { ...list, rows: list.rows.filter((row) => row.id !== id) } });
+      if (from === 0) chats.setRows((rows) => rows.filter((row) => row.id !== id));
+      else groups.setRows((rows) => rows.filter((row) => row.id !== id));
     },
     /** Replies that arrive after this change nothing. */
     dispose() {
-      latest += 1;
-      running = false;
-      if (state.refreshing) update({ refreshing: false });
+      chats.dispose();
+      groups.dispose();
     },
   };
 }

@@ -74,6 +74,10 @@ export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedL
     },
     /** Page 1 again, superseding any load that runs. */
     reload: () => load(true),
+    /** Page 1 again unless a load runs (a pull to refresh while the list loads does nothing). */
+    refresh() {
+      if (!state.loading) load(true);
+    },
     /** The next page, when the list has one and nothing loads. */
     loadMore: () => load(false),
     /** Changes the rows in place (a removed or edited row), keeping the paging as it is. */

@@ -98,6 +98,6 @@ test("someone else's character offers a report and no delete; the report opens t
 
   await sheet.getByTestId('info.report').click();
   await expect(page).toHaveURL(new RegExp(`/report\\?ai_id=${LU_JINGCHUAN.id}$`));
-  await expect(page.getByTestId('page./report')).toBeVisible();
+  await expect(page.getByTestId('report.screen').filter({ visible: true })).toBeVisible();
   await expect(sheet).not.toBeInViewport();
 });

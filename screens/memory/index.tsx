@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { MemoryScreen } from '@/components/memory/MemoryScreen';
 
 export default function MemoryPage() {
-  return <PlaceholderScreen path="/memory" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <MemoryScreen id={Array.isArray(id) ? id[0] : id} />;
 }

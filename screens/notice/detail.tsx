@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { NoticeDetail } from '@/components/notice/NoticeDetail';
 
 export default function NoticeDetailPage() {
-  return <PlaceholderScreen path="/notice/detail" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <NoticeDetail id={Array.isArray(id) ? id[0] : id} />;
 }

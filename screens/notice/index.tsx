@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { NoticeList } from '@/components/notice/NoticeList';
 
 export default function NoticePage() {
-  return <PlaceholderScreen path="/notice" />;
+  return <NoticeList />;
 }

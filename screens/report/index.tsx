@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Report } from '@/components/report/Report';
 
 export default function ReportPage() {
-  return <PlaceholderScreen path="/report" />;
+  return <Report />;
 }

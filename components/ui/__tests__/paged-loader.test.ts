@@ -69,6 +69,28 @@ describe('createPagedLoader', () => {
     expect(calls[2].page).toBe(2);
   });
 
+  it('refreshes from page 1 only while nothing loads, where a reload always starts', async () => {
+    const { loader, calls } = pagedFixture();
+    loader.reload();
+    loader.refresh();
+    await flush();
+    expect(calls.map((call) => call.page)).toEqual([1]);
+    calls[0].resolve([1, 2, 3]);
+    await flush();
+    loader.loadMore();
+    loader.refresh();
+    await flush();
+    expect(calls.map((call) => call.page)).toEqual([1, 2]);
+    calls[1].resolve([4, 5, 6]);
+    await flush();
+    loader.refresh();
+    await flush();
+    calls[2].resolve([9]);
+    await flush();
+    expect(calls.map((call) => call.page)).toEqual([1, 2, 1]);
+    expect(loader.getState()).toMatchObject({ rows: [9], nextPage: 2, hasMore: false, loading: false });
+  });
+
   it('applies nothing after dispose', async () => {
     const { loader, calls, failures } = pagedFixture();
     loader.reload();
