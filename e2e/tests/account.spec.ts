@@ -18,6 +18,18 @@ async function openVerification(page: Page) {
 }
 
 test.describe('deactivation', () => {
+  test('the warning page: Next opens the verification, giving up goes back', async ({ page, standin: _standin }) => {
+    await openSignedIn(page, '/setting/account', { phone: FRESH_PHONE });
+    await page.getByTestId('settings.account.deactivate').click();
+    await expect(page.getByText('Deactivation Risk Warning', { exact: true })).toBeVisible();
+    await page.getByTestId('settings.deactivate.next').click();
+    await expect(page).toHaveURL(/\/setting\/deactivate-verification$/);
+    await page.getByTestId('settings.verification.back').click();
+    await expect(page).toHaveURL(/\/setting\/deactivate$/);
+    await page.getByTestId('settings.deactivate.giveUp').click();
+    await expect(page).toHaveURL(/\/setting\/account$/);
+  });
+
   test('both buttons stay off for 10 or 12 digits or a leading 2', async ({ page, standin: _standin }) => {
     await openVerification(page);
     const send = page.getByTestId('settings.verification.send');

@@ -1,12 +1,12 @@
 import { Provider } from '@fruits-chain/react-native-xiaoshu';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { recordRequests, type FakeReply, type WireRequest } from '@/services/testing/recordingAdapter';
 import { useUserStore } from '@/stores/userStore';
 
-import { DeactivateVerification } from '../Account';
+import { Deactivate, DeactivateVerification } from '../Account';
 import { UserStyle } from '../UserStyle';
 
 const envelope = (code: number, data: unknown = null): FakeReply => ({
@@ -28,6 +28,7 @@ function renderPage(initialUrl: string) {
         </Provider>
       ),
       login: () => <Text testID="page.login">login</Text>,
+      'setting/deactivate': Deactivate,
       'setting/deactivate-verification': DeactivateVerification,
       'setting/user-style': UserStyle,
     },
@@ -57,6 +58,17 @@ afterEach(() => {
   wire.restore();
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+test('a double press on the warning page opens the verification once', async () => {
+  const app = renderPage('/setting/deactivate');
+  const next = screen.getByTestId('settings.deactivate.next');
+  fireEvent.press(next);
+  fireEvent.press(next);
+  await advance(0);
+  expect(app.getPathname()).toBe('/setting/deactivate-verification');
+  await act(() => router.back());
+  expect(app.getPathname()).toBe('/setting/deactivate');
 });
 
 describe('deactivation verification', () => {
