@@ -29,7 +29,6 @@ export function LanguageItem() {
         testID="settings.language"
         title={translate('settings.language.title')}
         value={current?.label ?? ''}
-        arrow
         onPress={() => present()}
       />
       <Options
