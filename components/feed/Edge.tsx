@@ -12,6 +12,7 @@ import type { ChatMessage } from '@/components/chat/pipeline';
 import { PurchaseSheet } from '@/components/chat/purchase';
 import { QuickSetting } from '@/components/chat/quickSetting';
 import { Iconify } from '@/components/ui/iconify';
+import { KeyboardStickyView } from '@/components/ui/keyboard';
 import { translate } from '@/i18n';
 import type { AiCharacter, GoodsItem, Id } from '@/services';
 import { useRoleStore } from '@/stores/roleStore';
@@ -24,7 +25,9 @@ import { FeedPager } from './FeedPager';
 import { lastAnswerChatId } from './feedRules';
 import { createFeedSession, type PageRegistry } from './feedSession';
 import { HomeSkeleton } from './HomeSkeleton';
-import { useKeyboardHeight } from './useKeyboardHeight';
+
+// The tab bar under the feed's input bar.
+const TAB_BAR_HEIGHT = 60;
 
 const NO_MESSAGES: ChatMessage[] = [];
 const TOP_SHADE = ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0)'] as const;
@@ -102,8 +105,8 @@ export function Edge() {
   const onShowInfoPopup = useCallback((info: AiCharacter) => setInfoSheet({ visible: true, info }), []);
   const closeInfo = useCallback(() => setInfoSheet((state) => ({ ...state, visible: false })), []);
 
-  const keyboard = useKeyboardHeight();
-  const lift = keyboard > 0 ? Math.max(0, keyboard - 60 - insets.bottom) : 0;
+  // With the keyboard up the bar rides on it: the tab bar and the bottom inset it stood above are covered.
+  const keyboardOffset = { closed: 0, opened: TAB_BAR_HEIGHT + insets.bottom };
 
   let main;
   if (current.length > 0 && height > 0) {
@@ -138,7 +141,7 @@ export function Edge() {
         <LinearGradient colors={TOP_SHADE} style={styles.topShade} pointerEvents="none" />
         <AiMarker topInset={insets.top} />
         {current.length > 0 && (
-          <View testID="feed.input" style={[styles.inputArea, { bottom: 10 + lift }]} pointerEvents="box-none">
+          <KeyboardStickyView testID="feed.input" offset={keyboardOffset} style={styles.inputArea} pointerEvents="box-none">
             <LinearGradient colors={INPUT_SHADE} style={styles.inputShade} pointerEvents="none" />
             <ChatInput
               ref={chatInput}
@@ -150,7 +153,7 @@ export function Edge() {
               onShopItemPress={handleShopItemPress}
               style={styles.input}
             />
-          </View>
+          </KeyboardStickyView>
         )}
       </View>
       <QuickSetting />
@@ -173,7 +176,7 @@ const styles = StyleSheet.create({
   topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: 120 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 12, fontSize: 18, color: '#9ca3af' },
-  inputArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  inputArea: { position: 'absolute', left: 0, right: 0, bottom: 10, alignItems: 'center' },
   inputShade: {
     position: 'absolute',
     left: 0,

@@ -18,6 +18,7 @@ import type { ChatMessage } from '@/components/chat/pipeline';
 import { VoiceRegistryProvider, useNewVoiceRegistry } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
 import { DEFAULT_PLACEHOLDER, Image, preloadImages } from '@/components/ui/image';
+import { useKeyboardHeight } from '@/components/ui/keyboard';
 import { translate } from '@/i18n';
 import { services, type AiCharacter } from '@/services';
 import { useSettingStore } from '@/stores/settingStore';
@@ -30,7 +31,6 @@ import { coverOf, dragEndOf, type DragEnd, type ScrollRecord } from './feedRules
 import { isOpeningLine, createPageSession } from './pageSession';
 import { authorLine, interfaceLanguage, likeCountText, likeStateOf, toggledLike } from './pageRules';
 import { TypingDots } from '@/components/ui/typing-dots';
-import { useKeyboardHeight } from './useKeyboardHeight';
 
 export interface FeedPageProps {
   info: AiCharacter;

@@ -1,7 +1,6 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -14,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDebouncedCallback } from 'use-debounce';
 
 import { Iconify } from '@/components/ui/iconify';
+import { List } from '@/components/ui/list';
 import { END_THRESHOLD, isNearEnd } from '@/components/ui/paged-loader';
 import type { MenuAnchor } from '@/components/ui/press-menu';
 import { translate } from '@/i18n';
@@ -192,7 +192,7 @@ export function MessageScreen() {
       </View>
 
       {lists.tab === 0 ? (
-        <FlatList
+        <List
           key="chats"
           testID="message.list.chats"
           data={lists.chats.rows}
@@ -211,7 +211,7 @@ export function MessageScreen() {
           contentContainerStyle={styles.content}
         />
       ) : (
-        <FlatList
+        <List
           key="groups"
           testID="message.list.groups"
           data={lists.groups.rows}

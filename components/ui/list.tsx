@@ -1,9 +1,11 @@
+import { FlashList } from '@shopify/flash-list';
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import Svg, { Circle, G, Rect } from 'react-native-svg';
 
 /** The recycling list of the platform, passed on. */
-export const List = FlatList;
+export const List = FlashList;
+export type { FlashListProps as ListProps, FlashListRef as ListRef } from '@shopify/flash-list';
 
 type EmptyListProps = { isLoading: boolean };
 

@@ -1,7 +1,8 @@
 import { useColorScheme } from 'nativewind';
 import { memo, useCallback, useMemo, type Ref } from 'react';
 import { useController, type Control, type FieldValues, type Path, type RegisterOptions } from 'react-hook-form';
-import { FlatList, Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 import Svg, { Path as SvgPath } from 'react-native-svg';
 import { tv } from 'tailwind-variants';
 
@@ -58,7 +59,7 @@ export function Options<V = SelectValue>({ options, onSelect, value, testID, ref
       testID={testID ? `${testID}-sheet` : undefined}
       backgroundStyle={{ backgroundColor: isDark ? colors.neutral[800] : colors.white }}
     >
-      <FlatList
+      <BottomSheetFlatList
         data={options}
         keyExtractor={(_item, index) => keys[index]}
         testID={testID ? `${testID}-modal` : undefined}

@@ -53,8 +53,12 @@ export function groupRows(page: Page): Locator {
 
 /** The ids of the rows drawn, top to bottom. */
 export function rowIds(rows: Locator): Promise<number[]> {
+  // The recycling list keeps its rows in the page in any order: they go by where they are drawn.
   return rows.evaluateAll((elements) =>
-    elements.map((element) => Number(element.getAttribute('data-testid')?.split('.').pop())),
+    elements
+      .map((element) => ({ top: element.getBoundingClientRect().top, id: Number(element.getAttribute('data-testid')?.split('.').pop()) }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.id),
   );
 }
 

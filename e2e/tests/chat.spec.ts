@@ -76,6 +76,43 @@ test('opens a character with its newest messages, pages back to the opening line
   await expect(page.getByTestId('chat.message.25')).toHaveCount(0);
 });
 
+test('a conversation of 200 messages pages back to its first line, each older page going in above what is read', async ({
+  page,
+  standin,
+}) => {
+  const lines = Array.from({ length: 200 }, (_, i) => ({
+    chat_id: 700_001 + i,
+    role: i % 2 === 0 ? 'user' : 'assistant',
+    // Long enough that ten of them fill more than the screen.
+    content: [{ type: 'text', data: `第${i + 1}句：${'海边的风吹过来，带着一点咸咸的味道。'.repeat(3)}` }],
+  }));
+  // The server's pages, newest first within each: twenty of ten, then an empty one.
+  const pageOf = (k: number) => lines.slice(Math.max(0, 190 - 10 * k), 200 - 10 * k).reverse();
+  await standin.script(
+    HISTORY_PATH,
+    [...Array.from({ length: 20 }, (_, k) => ({ code: 200, msg: 'ok', data: { chat_msgs: pageOf(k) } })), { code: 200, msg: 'ok', data: { chat_msgs: [] } }],
+    { method: 'GET' },
+  );
+  await openChat(page, standin, SU_MUQING.id);
+  const pages = async () => (await standin.requests({ path: HISTORY_PATH, method: 'GET' })).map((request) => request.query.last_seen_id);
+  await expect(page.getByTestId('chat.message.9')).toContainText('第200句：');
+  await expectListAtEnd(page);
+
+  for (let k = 1; k < 20; k += 1) {
+    await scrollListToTop(page);
+    await expect.poll(pages).toHaveLength(k + 1);
+    expect((await pages())[k]).toBe(String(lines[200 - 10 * k].chat_id));
+    // The line that was on top is the eleventh now, and still where the reader left it.
+    const former = page.getByTestId('chat.message.10');
+    await expect(former).toContainText(`第${200 - 10 * k + 1}句：`);
+    await expect(former).toBeInViewport();
+  }
+  await scrollListToTop(page);
+  await expect.poll(pages).toHaveLength(21);
+  await expect(page.getByTestId('chat.message.0')).toContainText('第1句：');
+  await expect(page.getByTestId('chat.message.0')).toBeInViewport();
+});
+
 test('sends a message and streams the answer in after a thinking bubble, with narration drawn apart', async ({
   page,
   standin,

@@ -1,10 +1,13 @@
 import { Dialog, Popup, Toast } from '@fruits-chain/react-native-xiaoshu';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useControlledSheet } from '@/components/ui/controlled-sheet';
 import { Iconify } from '@/components/ui/iconify';
+import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
 import { services, type AiCharacter } from '@/services';
 import { useRefreshStore } from '@/stores/refreshStore';
@@ -28,6 +31,7 @@ export interface InfoPopupProps {
 }
 
 const DELETE_COLOR = '#F30';
+const SNAP_POINTS = ['72%' as const];
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The bottom sheet about one character: author, background, coordinates, memories and actions. */
@@ -42,6 +46,7 @@ export function InfoPopup({
   onResetConfirm,
 }: InfoPopupProps) {
   const { height } = useWindowDimensions();
+  const { ref: sheetRef, onDismiss, backdropComponent } = useControlledSheet(visible, onClose);
   const [follow, setFollow] = useState(0);
   const [like, setLike] = useState(info?.user_likes_status ? 1 : 0);
   const [coordinates, setCoordinates] = useState({ x: 0, y: 0, z: 0 });
@@ -172,28 +177,15 @@ export function InfoPopup({
 
   return (
     <>
-      <Popup
-        visible={visible}
-        position="bottom"
-        round
-        safeAreaInsetBottom
-        onPressOverlay={onClose}
-        onRequestClose={() => {
-          onClose();
-          return true;
-        }}
-      >
-        <View testID="info.sheet" style={[styles.sheet, { maxHeight: height * 0.85 }]}>
+      <Modal ref={sheetRef} snapPoints={SNAP_POINTS} onDismiss={onDismiss} backdropComponent={backdropComponent} testID="info.sheet">
+        <View style={styles.sheet}>
           <View style={styles.header}>
             <Text testID="info.title" style={styles.title} numberOfLines={1}>
               {info?.bot_name ?? ''}
             </Text>
-            <Pressable testID="info.close" accessibilityRole="button" hitSlop={12} onPress={onClose} style={styles.close}>
-              <Iconify icon="carbon:close" size={20} color="#6b7280" />
-            </Pressable>
           </View>
 
-          <ScrollView contentContainerStyle={styles.body}>
+          <BottomSheetScrollView contentContainerStyle={styles.body}>
             <View style={styles.authorRow}>
               <Pressable testID="info.author" onPress={toAuthor} style={styles.author}>
                 {author?.vip_status ? (
@@ -262,9 +254,9 @@ export function InfoPopup({
                 </Pressable>
               ))}
             </View>
-          </ScrollView>
+          </BottomSheetScrollView>
         </View>
-      </Popup>
+      </Modal>
 
       <Popup
         visible={fullText}
@@ -288,10 +280,9 @@ export function InfoPopup({
 }
 
 const styles = StyleSheet.create({
-  sheet: { backgroundColor: '#fff', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 14, paddingHorizontal: 44 },
+  sheet: { flex: 1, paddingBottom: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingBottom: 14, paddingHorizontal: 44 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#111827' },
-  close: { position: 'absolute', right: 14, top: 14 },
   body: { paddingHorizontal: 16, paddingBottom: 8 },
   authorRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 },
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },

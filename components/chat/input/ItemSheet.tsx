@@ -1,26 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
-import { useDebouncedCallback } from 'use-debounce';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { Image } from '@/components/ui/image';
+import { useControlledSheet } from '@/components/ui/controlled-sheet';
 import { Modal } from '@/components/ui/modal';
+import { Pager } from '@/components/ui/pager';
 import { serverText, translate } from '@/i18n';
 import type { GoodsItem } from '@/services';
 
 import { ITEM_TABS, formatData, isBlankCell, type BackpackItem, type ItemTab } from './items';
 import { MoonCrystal } from './MoonCrystal';
-import { useControlledSheet } from './useControlledSheet';
 
 export interface ItemSheetProps {
   visible: boolean;
@@ -38,32 +28,11 @@ export interface ItemSheetProps {
 
 const storeName = (name: string) => serverText('user.store.', name);
 
-// react-native-web reports no end of a swipe: take the page where scrolling has rested.
-const WEB_SCROLL_SETTLE_MS = 150;
-
 /** The chat's item sheet: the user's props to use on the character, and the store's props to buy. */
 export function ItemSheet(props: ItemSheetProps) {
   const { visible, onClose, tab, onTabChange } = props;
   const { ref: sheetRef, onDismiss, backdropComponent } = useControlledSheet(visible, onClose);
-  const { width: windowWidth } = useWindowDimensions();
-  const [pageWidth, setPageWidth] = useState(windowWidth);
-  const pager = useRef<ScrollView>(null);
   const page = ITEM_TABS.indexOf(tab);
-
-  useEffect(() => {
-    pager.current?.scrollTo({ x: page * pageWidth, y: 0, animated: true });
-  }, [page, pageWidth]);
-
-  const settle = (x: number) => {
-    const rested = ITEM_TABS[Math.round(x / pageWidth)];
-    if (rested && rested !== tab) onTabChange(rested);
-  };
-  const settleOnWeb = useDebouncedCallback(settle, WEB_SCROLL_SETTLE_MS);
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x);
-  const onScroll =
-    Platform.OS === 'web'
-      ? (event: NativeSyntheticEvent<NativeScrollEvent>) => settleOnWeb(event.nativeEvent.contentOffset.x)
-      : undefined;
 
   return (
     <Modal
@@ -77,40 +46,31 @@ export function ItemSheet(props: ItemSheetProps) {
         <TabPill tab="inventory" active={tab === 'inventory'} onPress={onTabChange} label={translate('chat.input.availableItem')} />
         <TabPill tab="shop" active={tab === 'shop'} onPress={onTabChange} label={translate('chat.input.store')} />
       </View>
-      <ScrollView
-        ref={pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        contentOffset={{ x: page * pageWidth, y: 0 }}
-        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width || windowWidth)}
-        onMomentumScrollEnd={onScrollEnd}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
+      <Pager
+        page={page}
+        onPageChange={(index) => {
+          const rested = ITEM_TABS[index];
+          if (rested && rested !== tab) onTabChange(rested);
+        }}
         testID="chat.items.pager"
-        className="flex-1"
       >
-        <View style={{ width: pageWidth }}>
-          <ItemPage
-            name="inventory"
-            loading={props.backpackLoading}
-            empty={translate('chat.input.itemEmpty')}
-            cells={formatData(props.backpack)}
-            keyOf={(cell) => cell.goods_code}
-            renderItem={(item) => <BackpackCell item={item} onPress={props.onUseItem} />}
-          />
-        </View>
-        <View style={{ width: pageWidth }}>
-          <ItemPage
-            name="shop"
-            loading={props.shopLoading}
-            empty={translate('chat.input.storeEmpty')}
-            cells={formatData(props.shop)}
-            keyOf={(cell) => String(cell.id)}
-            renderItem={(item) => <ShopCell item={item} onPress={props.onShopItemPress} />}
-          />
-        </View>
-      </ScrollView>
+        <ItemPage
+          name="inventory"
+          loading={props.backpackLoading}
+          empty={translate('chat.input.itemEmpty')}
+          cells={formatData(props.backpack)}
+          keyOf={(cell) => cell.goods_code}
+          renderItem={(item) => <BackpackCell item={item} onPress={props.onUseItem} />}
+        />
+        <ItemPage
+          name="shop"
+          loading={props.shopLoading}
+          empty={translate('chat.input.storeEmpty')}
+          cells={formatData(props.shop)}
+          keyOf={(cell) => String(cell.id)}
+          renderItem={(item) => <ShopCell item={item} onPress={props.onShopItemPress} />}
+        />
+      </Pager>
     </Modal>
   );
 }
@@ -171,7 +131,7 @@ function ItemPage<T extends object>({
     );
   }
   return (
-    <FlatList
+    <BottomSheetFlatList
       data={cells}
       numColumns={3}
       keyExtractor={(cell) => keyOf(cell as T)}

@@ -1,8 +1,11 @@
-import { Popup } from '@fruits-chain/react-native-xiaoshu';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Image } from '@/components/ui';
+import { useControlledSheet } from '@/components/ui/controlled-sheet';
+import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
 import { Env } from '@/services/env';
 
@@ -22,6 +25,9 @@ export interface PurchaseSheetProps {
 // Only one unit is ever bought.
 const QUANTITY = 1;
 
+// Room for the handle, the item and its four rows, and the two buttons.
+const SHEET_HEIGHT = 440;
+
 const CRYSTAL = require('@/assets/images/crystal/crystal.png');
 
 function Crystal() {
@@ -30,6 +36,9 @@ function Crystal() {
 
 /** Buys one store item with Moon Crystals, after comparing the balance with the total. */
 export function PurchaseSheet({ visible, item, onClose, onPurchaseSuccess }: PurchaseSheetProps) {
+  const { ref: sheetRef, onDismiss, backdropComponent } = useControlledSheet(visible, onClose);
+  const insets = useSafeAreaInsets();
+  const snapPoints = useMemo(() => [SHEET_HEIGHT + insets.bottom], [insets.bottom]);
   const [balance, setBalance] = useState(0);
   const [loading, setLoadingState] = useState(false);
   // Mirrors of what the press reads, current even before the next render.
@@ -76,19 +85,14 @@ export function PurchaseSheet({ visible, item, onClose, onPurchaseSuccess }: Pur
   const image = goodsImageOf(item, Env.DEFAULT_GOODS_IMAGE_URL);
 
   return (
-    <Popup
-      visible={visible}
-      position="bottom"
-      round
-      safeAreaInsetBottom
-      onPressOverlay={onClose}
-      onRequestClose={() => {
-        onClose();
-        return true;
-      }}
+    <Modal
+      ref={sheetRef}
+      snapPoints={snapPoints}
+      onDismiss={onDismiss}
+      backdropComponent={backdropComponent}
       testID="purchase.sheet"
     >
-      <View style={styles.body}>
+      <BottomSheetScrollView contentContainerStyle={[styles.body, { paddingBottom: 12 + insets.bottom }]}>
         <Text style={styles.title}>{translate('store.purchaseGoods')}</Text>
 
         <View style={styles.item}>
@@ -160,13 +164,13 @@ export function PurchaseSheet({ visible, item, onClose, onPurchaseSuccess }: Pur
             )}
           </Pressable>
         </View>
-      </View>
-    </Popup>
+      </BottomSheetScrollView>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { backgroundColor: '#fff', paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  body: { paddingHorizontal: 20 },
   title: { textAlign: 'center', fontWeight: 'bold', fontSize: 16, color: '#111827', marginBottom: 16 },
   item: { flexDirection: 'row', marginBottom: 12 },
   picture: { width: 80, height: 80, borderRadius: 8, backgroundColor: '#f3f4f6' },

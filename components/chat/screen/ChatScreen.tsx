@@ -5,8 +5,6 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -25,6 +23,7 @@ import { VoiceRegistryProvider, useNewVoiceRegistry } from '@/components/chat/vo
 import { copyText } from '@/components/ui/clipboard';
 import { Image } from '@/components/ui/image';
 import { Iconify } from '@/components/ui/iconify';
+import { KeyboardAvoidingView } from '@/components/ui/keyboard';
 import type { MenuAnchor } from '@/components/ui/press-menu';
 import { translate } from '@/i18n';
 import type { GoodsItem } from '@/services';
@@ -147,11 +146,7 @@ function ChatVisit({ id, type, backgroundParam, openingRemarks }: ChatVisitProps
           style={styles.topShade}
         />
 
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'web' ? undefined : 'padding'}
-          keyboardVerticalOffset={-insets.bottom}
-        >
+        <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={-insets.bottom}>
           <View style={{ height: insets.top + 42 }} />
           <MessageList
             session={session}

@@ -1,11 +1,12 @@
 import { Toast } from '@fruits-chain/react-native-xiaoshu';
 import { useColorScheme } from 'nativewind';
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useControlledSheet } from '@/components/chat/input/useControlledSheet';
+import { useControlledSheet } from '@/components/ui/controlled-sheet';
 import { Iconify } from '@/components/ui/iconify';
+import { useKeyboardHeight } from '@/components/ui/keyboard';
 import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
 import { services } from '@/services';
@@ -38,19 +39,6 @@ const ROW_HEIGHT = 42;
 const ROW_GAP = 8;
 const LIST_PADDING = 16;
 const MAX_SHARE_OF_SCREEN = 0.8;
-
-function useKeyboardHeight() {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
 
 /** The quick replies sheet: ready-made answers for the current character, to send or to edit. */
 export function QuickReplies({ onSendTip, onEditTip, onHide, ref }: QuickRepliesProps) {

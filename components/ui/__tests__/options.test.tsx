@@ -72,7 +72,9 @@ describe('Options', () => {
     [4, 380],
   ])('with %i options rests at a height of %i', (count, height) => {
     open({ options: LANGUAGES.slice(0, count) });
-    expect(StyleSheet.flatten(sheet()?.props.style).height).toBe(height);
+    // The height the platform sheet is given to rest at (the test sheet takes its first snap point).
+    expect(sheet()).not.toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style).height).toBe(height);
   });
 
   test('lists the labels in order and ticks the current value', () => {

@@ -235,9 +235,7 @@ describe('the item sheet', () => {
     renderInput();
     await openItemSheet();
 
-    fireEvent(screen.getByTestId('chat.items.pager'), 'momentumScrollEnd', {
-      nativeEvent: { contentOffset: { x: 750, y: 0 } },
-    });
+    fireEvent(screen.getByTestId('chat.items.pager'), 'pageSelected', { nativeEvent: { position: 1 } });
 
     expect(await screen.findByText('Long Memory - Age')).toBeTruthy();
     expect(screen.getByTestId('chat.items.tab.shop').props.accessibilityState).toMatchObject({ selected: true });

@@ -2,6 +2,7 @@ import { Provider } from '@fruits-chain/react-native-xiaoshu';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
+import { useKeyboardState, type IKeyboardState } from 'react-native-keyboard-controller';
 
 import { Env } from '@/services/env';
 import { recordRequests, type FakeReply } from '@/services/testing/recordingAdapter';
@@ -13,6 +14,7 @@ import { createTipsLoader, type TipsDeps, type TipsView } from '../tipsFlow';
 
 const TIPS_URL = 'https://main.test/api/outAIApi/getTips';
 const tipsReply = (tips: unknown): FakeReply => ({ status: 200, body: JSON.stringify({ code: 200, msg: 'ok', data: { tips } }) });
+const KEYBOARD_HIDDEN: IKeyboardState = { isVisible: false, height: 0, duration: 0, timestamp: 0, target: -1, type: 'default', appearance: 'light' };
 const suggestions = (count: number) => Array.from({ length: count }, (_, i) => `tip ${i + 1}`);
 
 let wire: ReturnType<typeof recordRequests> | undefined;
@@ -205,5 +207,24 @@ describe('only the latest request draws', () => {
     expect(tips.failures).toEqual(['chat.input.getFailed']);
     expect(tips.cache.size).toBe(0);
     expect(tips.view()).toEqual({ visible: true, loading: false, rows: ['', '', ''] });
+  });
+});
+
+describe('the keyboard', () => {
+  afterEach(() => jest.mocked(useKeyboardState).mockImplementation((select) => (select ? select(KEYBOARD_HIDDEN) : KEYBOARD_HIDDEN)));
+
+  // Three rows: 3 × 50 + 16 of list, under the 44 of the sheet's header.
+  test.each([
+    ['hidden', { isVisible: false, height: 0 }, 210],
+    ['up', { isVisible: true, height: 300 }, 510],
+    // Never more than four fifths of the 1334-high window.
+    ['up and taller than the room left', { isVisible: true, height: 1200 }, 1334 * 0.8],
+  ])('%s: the sheet rests at %#', async (_case, keyboard, height) => {
+    const state = { ...KEYBOARD_HIDDEN, ...keyboard };
+    jest.mocked(useKeyboardState).mockImplementation((select) => (select ? select(state) : state));
+    wire = recordRequests(() => tipsReply(suggestions(3)));
+    const { getTips } = renderSheet();
+    await getTips(7, 0);
+    expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style).height).toBeCloseTo(height);
   });
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { renderBackdrop, useModal, type BackdropProps } from '@/components/ui/modal';
+import { renderBackdrop, useModal, type BackdropProps } from './modal';
 
 /**
  * Drives the UI set's handle-driven `Modal` from an owner's `visible` flag. Every way the sheet
- * can be closed from inside (backdrop, close button, system back) ends in one `onClose` request;
- * the owner decides and the sheet follows `visible`.
+ * can be closed from inside (backdrop, close button, a drag down, system back) ends in one `onClose`
+ * request; the owner decides and the sheet follows `visible`.
  */
 export function useControlledSheet(visible: boolean, onClose: () => void) {
   const { ref, present, dismiss } = useModal();
@@ -25,7 +25,7 @@ export function useControlledSheet(visible: boolean, onClose: () => void) {
 
   // A tap outside asks at once rather than after the slide-out.
   const backdrop = useCallback(
-    (props: BackdropProps) => renderBackdrop({ ...props, close: requestClose }),
+    (props: BackdropProps) => renderBackdrop({ ...props, onPress: requestClose }),
     [requestClose],
   );
 
