@@ -2,7 +2,7 @@ import { Button, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView } from '@/components/ui/keyboard';
 
 import { translate } from '@/i18n';
 import { useSettingStore } from '@/stores/settingStore';
