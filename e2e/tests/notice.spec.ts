@@ -32,7 +32,9 @@ async function pagesAsked(standin: StandinClient) {
 
 test('the list pages on to the 23rd notice, then asks nothing more', async ({ page, standin }) => {
   await openNotices(page);
-  await expect.poll(() => rowIds(items(page))).toEqual(Array.from({ length: 20 }, (_, i) => NEWEST - i));
+  // The recycling list draws only the rows near the screen: the first ones, newest first.
+  await expect.poll(async () => (await rowIds(items(page))).slice(0, 5)).toEqual([23, 22, 21, 20, 19]);
+  expect(await pagesAsked(standin)).toEqual(['1/20']);
   await expect(item(page, NEWEST).getByTestId(`notice.item.${NEWEST}.unread`)).toBeVisible();
   await expect(item(page, 20).getByTestId('notice.item.20.unread')).toHaveCount(0);
   await expect(item(page, NEWEST).getByText(zhText('message.view'))).toBeVisible();
@@ -40,7 +42,8 @@ test('the list pages on to the 23rd notice, then asks nothing more', async ({ pa
   await expect(item(page, NEWEST).getByTestId(`notice.item.${NEWEST}.time`)).toHaveText(/^\d{2}-\d{2} \d{2}:\d{2}$/);
 
   await scrollToEnd(page, list(page));
-  await expect.poll(() => rowIds(items(page))).toEqual(Array.from({ length: 23 }, (_, i) => NEWEST - i));
+  // At the end: the oldest notices of the short second page, in order, after the first page's last.
+  await expect.poll(async () => (await rowIds(items(page))).slice(-5)).toEqual([5, 4, 3, 2, 1]);
   expect(await pagesAsked(standin)).toEqual(['1/20', '2/20']);
 
   // The short second page was the last: scrolling on asks for nothing.
