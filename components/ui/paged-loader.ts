@@ -19,7 +19,19 @@ export interface PagedLoaderOptions<Row> {
   pageSize: number;
   /** Failure of a load whose reply counts (a superseded load fails silently). */
   onFailed?: (error: unknown, page: number) => void;
+  /**
+   * Whether a reply ends the list. By default a page shorter than the page size does; lists
+   * that stop only at an empty page pass `endsOnEmptyPage`.
+   */
+  isLastPage?: (rows: Row[], pageSize: number) => boolean;
+  /** A reload empties the list at once instead of keeping the rows until page 1 arrives. */
+  clearOnReload?: boolean;
 }
+
+/** The list ends only at a page that comes back empty. */
+export const endsOnEmptyPage = (rows: unknown[]) => rows.length === 0;
+
+const endsOnShortPage = (rows: unknown[], pageSize: number) => rows.length < pageSize;
 
 /**
  * A list loaded page by page with the newest load winning: a reload from page 1 supersedes
@@ -28,7 +40,13 @@ export interface PagedLoaderOptions<Row> {
  * asked for only while nothing loads and the list has more. A failed load keeps the rows and the
  * page number, so the next try asks for the same page again.
  */
-export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedLoaderOptions<Row>) {
+export function createPagedLoader<Row>({
+  fetchPage,
+  pageSize,
+  onFailed,
+  isLastPage = endsOnShortPage,
+  clearOnReload = false,
+}: PagedLoaderOptions<Row>) {
   let state: PagedListState<Row> = { rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false };
   let latest = 0;
   const listeners = new Set<() => void>();
@@ -42,7 +60,11 @@ export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedL
     if (!reset && (state.loading || !state.hasMore)) return;
     const token = ++latest;
     const page = reset ? 1 : state.nextPage;
-    update({ loading: true, refreshing: reset });
+    update(
+      reset && clearOnReload
+        ? { rows: [], nextPage: 1, hasMore: true, loading: true, refreshing: true }
+        : { loading: true, refreshing: reset },
+    );
     Promise.resolve()
       .then(() => fetchPage(page))
       .then(
@@ -51,7 +73,7 @@ export function createPagedLoader<Row>({ fetchPage, pageSize, onFailed }: PagedL
           update({
             rows: reset ? rows : [...state.rows, ...rows],
             nextPage: page + 1,
-            hasMore: rows.length >= pageSize,
+            hasMore: !isLastPage(rows, pageSize),
             loading: false,
             refreshing: false,
           });
@@ -115,4 +137,10 @@ export const END_THRESHOLD = 0.2;
 export function isNearEnd({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent, threshold = END_THRESHOLD) {
   const fromEnd = contentSize.height - layoutMeasurement.height - contentOffset.y;
   return contentOffset.y > 0 && fromEnd <= threshold * layoutMeasurement.height;
+}
+
+/** The drawn state of a paged loader made elsewhere (one per tab, say), disposed with the component. */
+export function usePagedListState<Row>(loader: PagedLoader<Row>): PagedListState<Row> {
+  useEffect(() => () => loader.dispose(), [loader]);
+  return useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
 }

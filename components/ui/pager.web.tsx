@@ -13,17 +13,21 @@ const SCROLL_SETTLE_MS = 150;
 export function Pager({ page, onPageChange, children, scrollEnabled = true, style, className, testID }: PagerProps) {
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
+  // Each page fills the pager's height, so a list on a page scrolls within it.
+  const [pageHeight, setPageHeight] = useState<number>();
   const scroller = useRef<ScrollView>(null);
   const pages = Children.toArray(children);
-
-  useEffect(() => {
-    scroller.current?.scrollTo({ x: page * pageWidth, y: 0, animated: true });
-  }, [page, pageWidth]);
 
   const settle = useDebouncedCallback((x: number) => {
     const rested = Math.round(x / pageWidth);
     if (rested !== page && rested >= 0 && rested < pages.length) onPageChange(rested);
   }, SCROLL_SETTLE_MS);
+
+  useEffect(() => {
+    // A rest seen before the page was set (the opening scroll, say) must not undo it.
+    settle.cancel();
+    scroller.current?.scrollTo({ x: page * pageWidth, y: 0, animated: true });
+  }, [page, pageWidth, settle]);
 
   return (
     <ScrollView
@@ -33,7 +37,10 @@ export function Pager({ page, onPageChange, children, scrollEnabled = true, styl
       scrollEnabled={scrollEnabled}
       showsHorizontalScrollIndicator={false}
       contentOffset={{ x: page * pageWidth, y: 0 }}
-      onLayout={(event) => setPageWidth(event.nativeEvent.layout.width || windowWidth)}
+      onLayout={(event) => {
+        setPageWidth(event.nativeEvent.layout.width || windowWidth);
+        setPageHeight(event.nativeEvent.layout.height || undefined);
+      }}
       onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x)}
       scrollEventThrottle={16}
       testID={testID}
@@ -41,7 +48,7 @@ export function Pager({ page, onPageChange, children, scrollEnabled = true, styl
       className={className}
     >
       {pages.map((child, index) => (
-        <View key={index} style={{ width: pageWidth }}>
+        <View key={index} style={{ width: pageWidth, height: pageHeight }}>
           {child}
         </View>
       ))}

@@ -300,7 +300,7 @@ test.describe('the price dialog when the balance cannot pay for the chosen model
     await refusedSend(page, standin);
     await kitText(page, zhText('edge.modelDialog.confirm')).click();
     await expect(page).toHaveURL(/\/purse$/);
-    await expect(page.getByTestId('page./purse')).toBeVisible();
+    await expect(page.getByTestId('wallet.screen')).toBeVisible();
     expect((await readPersisted<{ model: string }>(page, 'setting-storage'))?.state.model).toBe('MOON_QUILL_SUPER');
     expect(await streamRequests(standin)).toEqual([]);
   });

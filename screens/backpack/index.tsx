@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { BackpackScreen } from '@/components/backpack';
 
 export default function BackpackPage() {
-  return <PlaceholderScreen path="/backpack" />;
+  return <BackpackScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Detail } from '@/components/wallet';
 
-export default function PurseDetailPage() {
-  return <PlaceholderScreen path="/purse/detail" />;
+export default function DetailPage() {
+  return <Detail />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Purse } from '@/components/wallet';
 
 export default function PursePage() {
-  return <PlaceholderScreen path="/purse" />;
+  return <Purse />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Invitation } from '@/components/wallet';
 
-export default function PurseInvitationPage() {
-  return <PlaceholderScreen path="/purse/invitation" />;
+export default function InvitationPage() {
+  return <Invitation />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { RateApp } from '@/components/wallet';
 
-export default function PurseRateAppPage() {
-  return <PlaceholderScreen path="/purse/rate-app" />;
+export default function RateAppPage() {
+  return <RateApp />;
 }

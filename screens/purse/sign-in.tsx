@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { SignIn } from '@/components/wallet';
 
-export default function PurseSignInPage() {
-  return <PlaceholderScreen path="/purse/sign-in" />;
+export default function SignInPage() {
+  return <SignIn />;
 }

@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ModelScreen } from '@/components/settings/model';
 
 export default function SettingModelPage() {
-  return <PlaceholderScreen path="/setting/model" />;
+  const { scene } = useLocalSearchParams<{ scene?: string }>();
+  return <ModelScreen scene={scene} />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { StoreScreen } from '@/components/store';
 
 export default function StorePage() {
-  return <PlaceholderScreen path="/store" />;
+  return <StoreScreen />;
 }

@@ -28,11 +28,19 @@ function page(title: string, body: string): string {
 <style>body{font-family:sans-serif;margin:24px;line-height:1.7;color:#222}h1{font-size:20px}label{display:block;margin:12px 0 4px}textarea,input{width:100%;box-sizing:border-box;padding:8px}button{margin-top:16px;padding:10px 20px}</style></head><body><h1>${title}</h1>${body}</body></html>`;
 }
 
+/**
+ * The forms service's pre-filled field: `?prefill_用户ID=<id>` in the address opens the form with
+ * the user id field holding that id. The value is only ever set as the field's text.
+ */
+const USER_ID_FIELD =
+  '<label for="user-id">用户ID</label><input id="user-id" name="用户ID" readonly>' +
+  '<script>document.getElementById("user-id").value = new URLSearchParams(location.search).get("prefill_用户ID") || "";</script>';
+
 const PAGES: Record<string, string> = {
   '/docs/service.html': page('月羽AI用户协议（示例）', '<p>这是测试环境中的用户协议示例页面。正式版本以应用内“用户协议”页面为准。</p><p>使用本服务即表示你同意遵守相关法律法规，不利用AI角色生成违法违规内容。</p>'),
   '/docs/privacy.html': page('月羽AI隐私政策（示例）', '<p>这是测试环境中的隐私政策示例页面。正式版本以应用内“隐私政策”页面为准。</p><p>我们仅在你同意后收集必要的设备信息，用于保障账号安全与服务质量。</p>'),
-  '/forms/rate-app': page('给月羽AI评分', '<form onsubmit="document.body.innerHTML=\'<h1>感谢你的评价！</h1>\';return false"><label>你的评分（1-5）</label><input name="score" type="number" min="1" max="5" value="5"><label>想对我们说的话</label><textarea name="comment" rows="4"></textarea><button type="submit">提交</button></form>'),
-  '/forms/feedback': page('意见反馈', '<form onsubmit="document.body.innerHTML=\'<h1>反馈已收到，谢谢！</h1>\';return false"><label>问题描述</label><textarea name="content" rows="6"></textarea><label>联系方式（选填）</label><input name="contact"><button type="submit">提交</button></form>'),
+  '/forms/rate-app': page('给月羽AI评分', '<form onsubmit="document.body.innerHTML=\'<h1>感谢你的评价！</h1>\';return false">' + USER_ID_FIELD + '<label>你的评分（1-5）</label><input name="score" type="number" min="1" max="5" value="5"><label>想对我们说的话</label><textarea name="comment" rows="4"></textarea><button type="submit">提交</button></form>'),
+  '/forms/feedback': page('意见反馈', '<form onsubmit="document.body.innerHTML=\'<h1>反馈已收到，谢谢！</h1>\';return false">' + USER_ID_FIELD + '<label>问题描述</label><textarea name="content" rows="6"></textarea><label>联系方式（选填）</label><input name="contact"><button type="submit">提交</button></form>'),
 };
 
 export function isStaticPath(path: string): boolean {

@@ -8,6 +8,8 @@ export interface BackpackItem {
   image: string;
   description: string;
   count: number;
+  /** The long description, shown where there is room for it. */
+  detailed_description?: string;
 }
 
 export type ItemTab = 'inventory' | 'shop';
@@ -33,6 +35,7 @@ export function toBackpackItems(inventory: InventoryItem[] | null | undefined): 
       image: entry.goods_image,
       description: entry.goods_description,
       count: entry.num,
+      detailed_description: entry.goods_detailed_description,
     }));
 }
 
@@ -46,14 +49,15 @@ export interface BlankCell {
 export const isBlankCell = (cell: object): cell is BlankCell => 'blank' in cell && cell.blank === true;
 
 /**
- * Pads the list with blank cells up to a multiple of three, so the last row keeps the grid's
- * cell width. A blank's id is "blank-" and its place in the last row, counted from 0.
+ * Pads the list with blank cells up to a multiple of the column count (three unless given), so
+ * the last row keeps the grid's cell width. A blank's id is "blank-" and its place in the last
+ * row, counted from 0.
  */
-export function formatData<T extends object>(list: T[]): (T | BlankCell)[] {
-  const filled = list.length % GRID_COLUMNS;
+export function formatData<T extends object>(list: T[], columns: number = GRID_COLUMNS): (T | BlankCell)[] {
+  const filled = list.length % columns;
   if (filled === 0) return list;
   const blanks: BlankCell[] = [];
-  for (let place = filled; place < GRID_COLUMNS; place++) {
+  for (let place = filled; place < columns; place++) {
     blanks.push({ blank: true, id: `blank-${place}`, goods_code: `blank-${place}` });
   }
   return [...list, ...blanks];

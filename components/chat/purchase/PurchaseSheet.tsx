@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Image } from '@/components/ui';
 import { useControlledSheet } from '@/components/ui/controlled-sheet';
+import { CrystalIcon } from '@/components/ui/crystal';
 import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
 import { Env } from '@/services/env';
@@ -28,10 +29,12 @@ const QUANTITY = 1;
 // Room for the handle, the item and its four rows, and the two buttons.
 const SHEET_HEIGHT = 440;
 
-const CRYSTAL = require('@/assets/images/crystal/crystal.png');
-
 function Crystal() {
-  return <Image source={CRYSTAL} style={styles.crystal} contentFit="contain" />;
+  return (
+    <View style={styles.crystal}>
+      <CrystalIcon size={16} />
+    </View>
+  );
 }
 
 /** Buys one store item with Moon Crystals, after comparing the balance with the total. */
@@ -182,7 +185,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 6 },
   label: { color: '#374151', fontSize: 14 },
   value: { flexDirection: 'row', alignItems: 'center' },
-  crystal: { width: 16, height: 16, marginRight: 4 },
+  crystal: { marginRight: 4 },
   bold: { fontWeight: 'bold', color: '#111827', fontSize: 14, marginRight: 2 },
   plain: { color: '#111827', fontSize: 14 },
   total: { fontWeight: 'bold', color: '#ef4444', fontSize: 20 },

@@ -56,8 +56,22 @@ describe('the item grid', () => {
     });
 
     expect(toBackpackItems([entry('3', 'P1'), entry('1', 'GIFT'), entry('2', 'REAL'), entry('3', 'P2')])).toEqual([
-      { goods_code: 'P1', name: '短梦记忆·月昙', image: 'https://img.test/P1.png', description: 'desc', count: 2 },
-      { goods_code: 'P2', name: '短梦记忆·月昙', image: 'https://img.test/P2.png', description: 'desc', count: 2 },
+      {
+        goods_code: 'P1',
+        name: '短梦记忆·月昙',
+        image: 'https://img.test/P1.png',
+        description: 'desc',
+        count: 2,
+        detailed_description: 'long desc',
+      },
+      {
+        goods_code: 'P2',
+        name: '短梦记忆·月昙',
+        image: 'https://img.test/P2.png',
+        description: 'desc',
+        count: 2,
+        detailed_description: 'long desc',
+      },
     ]);
     expect(toBackpackItems(undefined)).toEqual([]);
   });

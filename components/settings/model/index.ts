@@ -1,0 +1,2 @@
+export { calculateDiscount, modelPriceLines, renderModelPrice } from './modelPrice';
+export { listedModels, ModelScreen } from './ModelScreen';
