@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../e2e/support/chromium';
-import { HISTORY_MESSAGES, nodeNow, sleep, until, withTimeout, type AnswerPlan, type StreamRecord } from './equipment';
+import { nodeNow, sleep, until, withTimeout, type AnswerPlan, type StreamRecord } from './equipment';
 
 export const VIEWPORT = { width: 412, height: 860 };
 
@@ -87,19 +87,23 @@ export interface AnswerView {
   done: (chatId: number) => string;
 }
 
-export const APP_VIEW: AnswerView = {
-  root: '[data-testid="chat.list"]',
-  // The history, then for each answer sent on this page the user's message and the answer.
-  target: (_chatId, ordinal) => `[data-testid="chat.message.${HISTORY_MESSAGES + 2 * ordinal + 1}.bubble"]`,
-  // The voice button comes with the finished answer.
-  done: (chatId) => `[data-testid="chat.voice.${chatId}"]`,
-};
-
 export const FLOOR_VIEW: AnswerView = {
   root: '#answers',
   target: (chatId) => `[data-chat-id="${chatId}"]`,
   done: (chatId) => `[data-testid="floor.done.${chatId}"]`,
 };
+
+export const REFERENCE_VIEW: AnswerView = {
+  root: '[data-testid="reference.list"]',
+  target: (chatId) => `[data-testid="reference.answer.${chatId}"]`,
+  done: (chatId) => `[data-testid="reference.done.${chatId}"]`,
+};
+
+/** The JS heap after a full garbage collection, in MB: what the page holds on to. */
+export async function heapAfterGc(probe: Probe): Promise<number> {
+  await probe.cdp.send('HeapProfiler.collectGarbage');
+  return ((await metrics(probe)).JSHeapUsedSize ?? 0) / 1024 / 1024;
+}
 
 export interface AnswerFigures {
   count: number;

@@ -1,10 +1,12 @@
 /**
- * `npm run bench`: the one-to-one chat screen in the web build, in headless Chromium, against the stand-in,
- * beside a bare page that reads the same stream (the floor). Prints figures and PASS/FAIL per target and
- * exits 0 whatever the figures; only a broken run exits otherwise (2: the time limit). Options:
- * --no-build reuses the last export; --repeat=N sends each answer N times and reports the medians;
- * --why instead counts the components React draws and profiles and traces the main thread over one
- * answer (a non-minified build; BENCH_WHY_DELTAS, BENCH_WHY_RATE). BENCH_PORT_BASE moves the ports.
+ * `npm run bench`: the app's chat surfaces (the one-to-one chat and the feed page's chat, see
+ * `surfaces.ts`) in the web build, in headless Chromium, against the stand-in, beside a bare page that
+ * reads the same stream (the floor) and a bare React Native (web) list that draws it (the reference).
+ * Prints figures and PASS/FAIL per target and exits 0 whatever the figures; only a broken run exits
+ * otherwise (2: the time limit). Options: --no-build reuses the last export; --repeat=N sends each
+ * answer N times and reports the medians; --why instead counts the components React draws and profiles
+ * and traces the main thread over one answer (a non-minified build; BENCH_WHY_DELTAS, BENCH_WHY_RATE,
+ * BENCH_WHY_SURFACE). BENCH_PORT_BASE moves the ports.
  */
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -13,20 +15,22 @@ import type { Browser } from '@playwright/test';
 
 import { seedStorage, signedInState } from '../e2e/support/appState';
 import {
-  APP_VIEW,
   FLOOR_VIEW,
+  REFERENCE_VIEW,
   evaluateWithin,
+  heapAfterGc,
   launchBrowser,
   measureAnswer,
+  metrics,
   openProbe,
   setThrottling,
   type AnswerFigures,
   type AnswerRun,
+  type AnswerView,
   type Probe,
 } from './browser';
 import {
   CHARACTER_ID,
-  HISTORY_MESSAGES,
   STREAM_PATH,
   StreamWatch,
   WORK_DIR,
@@ -34,25 +38,26 @@ import {
   benchPorts,
   bundleSize,
   exportWeb,
+  firstLoadSize,
   scriptAnswer,
   seedWorld,
   serveExport,
   sleep,
   startBenchStandin,
-  until,
   type AnswerPlan,
   type Ports,
 } from './equipment';
-import { formatReport, medianFigures, type RunResult } from './report';
+import { formatReport, medianFigures, type PageResult, type RunResult } from './report';
 import { profileSummary, renderCounter, traceSummary, whyReport, type CpuProfile, type RenderCounts } from './renders';
+import { SURFACES, type Bench, type OpenedSurface } from './surfaces';
 import type { Standin } from '../standin/src/server';
 
 const RATES = [1, 6];
 const ANSWERS = [200, 2000];
 const GAP_MS = 1200;
 const PACE_MS = 1;
-const PAGE_PATH = '/api/outAIApi/selUserAiChatInfoNew';
-const HISTORY_PAGE_SIZE = 10;
+/** A page of the same export that holds no list: the app's own not-found page. */
+const REST_PATH = '/bench-resting-page';
 
 let nextChatId = 990_001;
 const plan = (count: number, stopGapMs?: number): AnswerPlan => ({
@@ -63,19 +68,12 @@ const plan = (count: number, stopGapMs?: number): AnswerPlan => ({
   stopGapMs,
 });
 
-/** Answers already sent on each page: the app's list grows by two messages with each. */
+/** Answers already sent on each page: a chat's list grows by two messages with each. */
 const answersSent = new WeakMap<Probe, number>();
 function nextOrdinal(probe: Probe): number {
   const ordinal = answersSent.get(probe) ?? 0;
   answersSent.set(probe, ordinal + 1);
   return ordinal;
-}
-
-interface Bench {
-  standin: Standin;
-  watch: StreamWatch;
-  browser: Browser;
-  origin: string;
 }
 
 const log = (text: string) => process.stderr.write(`bench: ${text}\n`);
@@ -84,64 +82,10 @@ function describe(f: AnswerFigures): string {
   return `${f.drawnPerSecond.toFixed(0)} Δ/s drawn, task ${f.taskMsPerDelta.toFixed(3)} ms/Δ, last byte→text ${f.lastByteToDrawnMs.toFixed(1)} ms`;
 }
 
-/** Scrolls the list to its top, so that the screen asks for the next older page. */
-const SCROLL_TOP = `(() => {
-  const list = document.querySelector('[data-testid="chat.list"]');
-  if (!list) return false;
-  list.scrollTop = 2;
-  requestAnimationFrame(() => { list.scrollTop = 0; });
-  return true;
-})()`;
-
-const SCROLL_END = `(() => {
-  const list = document.querySelector('[data-testid="chat.list"]');
-  if (list) list.scrollTop = list.scrollHeight;
-  return Boolean(list);
-})()`;
-
-async function openChat(bench: Bench, rate: number, initScripts: string[] = []) {
-  const world = seedWorld(bench.standin);
-  const probe = await openProbe(bench.browser, initScripts);
-  await seedStorage(probe.page, signedInState({ token: world.token, id: world.userId }, { IS_FIRST_TIME: 'false' }));
-  await setThrottling(probe, rate);
-  await probe.page.goto(`${bench.origin}/chat?id=${CHARACTER_ID}&type=chat`, { waitUntil: 'load', timeout: 60_000 });
-  const openToFirstMessageMs = await until(
-    async () => (await evaluateWithin<number | null>(probe, 'window.__bench.firstMessageAt')) ?? undefined,
-    60_000,
-    'the first chat message',
-    50,
-  );
-
-  // Back through the whole history, a page per scroll to the top, until the server has no older page.
-  const wanted = HISTORY_MESSAGES / HISTORY_PAGE_SIZE + 1;
-  const historyPages = await until(
-    async () => {
-      const pages = bench.standin.control.requests({ path: PAGE_PATH, method: 'GET' });
-      const settled = pages.every((r) => r.status !== undefined);
-      if (pages.length >= wanted && settled) return pages.length;
-      if (settled) await evaluateWithin(probe, SCROLL_TOP);
-      return undefined;
-    },
-    150_000,
-    'paging back through the history',
-    250,
-  );
-  await sleep(500);
-  await evaluateWithin(probe, SCROLL_END);
-  const lastIndex = HISTORY_MESSAGES - 1;
-  const historyDrawn = await until(
-    async () => ((await probe.page.locator(`[data-testid="chat.message.${lastIndex}"]`).count()) > 0 ? true : undefined),
-    20_000,
-    'the newest history message drawn',
-  ).catch(() => false);
-  // Left alone until the screen has settled.
-  await sleep(2500);
-  return { world, probe, openToFirstMessageMs, historyPages, historyDrawn };
-}
-
-async function appAnswer(
+/** One answer on an open page: `send` asks the page to send, the stand-in streams the planned answer. */
+async function answerOn(
   bench: Bench,
-  probe: Probe,
+  page: { probe: Probe; view: AnswerView; send: (text: string) => Promise<void> },
   rate: number,
   count: number,
   hooks: Pick<AnswerRun, 'atStart' | 'atFinish' | 'atEnd'> = {},
@@ -149,92 +93,105 @@ async function appAnswer(
 ): Promise<AnswerFigures> {
   const answer = plan(count, stopGapMs);
   scriptAnswer(bench.standin, answer);
-  const ordinal = nextOrdinal(probe);
+  const ordinal = nextOrdinal(page.probe);
   const figures = await measureAnswer({
-    probe,
+    probe: page.probe,
     ordinal,
-    view: APP_VIEW,
+    view: page.view,
     rate,
     plan: answer,
     ...hooks,
     stream: () => bench.watch.nextStream(30_000),
-    send: async () => {
-      await probe.page
-        .locator('[data-testid="chat.screen"] [data-testid="chat.input.text"]')
-        .fill(`第${count}个回答，开始吧`, { timeout: 30_000 });
-      await probe.page.locator('[data-testid="chat.screen"] [data-testid="chat.input.send"]').click({ timeout: 30_000 });
-    },
+    send: () => page.send(`第${count}个回答，开始吧`),
   });
-  // The app's first answer runs code for the first time (the floor has next to none): its figures show it.
+  // The first answer on a page runs code for the first time (the floor has next to none): its figures show it.
   if (ordinal === 0) figures.notes.push('first answer on the page');
   await sleep(1500);
   return figures;
 }
 
-async function runApp(bench: Bench, rate: number, repeat: number): Promise<Omit<RunResult, 'floor'> & { token: string }> {
-  log(`${rate}x: opening the chat and paging back through ${HISTORY_MESSAGES} messages`);
-  const { world, probe, openToFirstMessageMs, historyPages, historyDrawn } = await openChat(bench, rate);
-  const app: AnswerFigures[] = [];
-  try {
-    for (const count of ANSWERS) {
-      const tries: AnswerFigures[] = [];
-      for (let i = 0; i < repeat; i += 1) {
-        const figures = await appAnswer(bench, probe, rate, count);
-        log(`${rate}x app ${count}: ${describe(figures)}`);
-        tries.push(figures);
-      }
-      app.push(medianFigures(tries));
-    }
-  } finally {
-    await probe.context.close();
-  }
-  return { rate, openToFirstMessageMs, historyPages, historyDrawn, app, token: world.token };
-}
-
-async function runFloor(bench: Bench, rate: number, repeat: number, token: string): Promise<AnswerFigures[]> {
-  const probe = await openProbe(bench.browser);
+async function answers(bench: Bench, page: Parameters<typeof answerOn>[1], who: string, rate: number, repeat: number) {
   const out: AnswerFigures[] = [];
-  try {
-    await setThrottling(probe, rate);
-    await probe.page.goto(`${bench.origin}/bench-floor.html`, { waitUntil: 'load', timeout: 30_000 });
-    await sleep(1000);
-    for (const count of ANSWERS) {
-      const tries: AnswerFigures[] = [];
-      for (let i = 0; i < repeat; i += 1) {
-        const answer = plan(count);
-        scriptAnswer(bench.standin, answer);
-        const args = {
-          url: `${bench.standin.origins.main}${STREAM_PATH}`,
-          headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-          body: { user_say: `第${count}个回答，开始吧`, ai_id: String(CHARACTER_ID), model_code: 'MOON_QUILL_FF' },
-        };
-        const figures = await measureAnswer({
-          probe,
-          ordinal: nextOrdinal(probe),
-          view: FLOOR_VIEW,
-          rate,
-          plan: answer,
-          stream: () => bench.watch.nextStream(30_000),
-          send: async () => {
-            await evaluateWithin(probe, `(window.__floor.stream(${JSON.stringify(args)}).catch((e) => console.error(e)), true)`);
-          },
-        });
-        log(`${rate}x floor ${count}: ${describe(figures)}`);
-        tries.push(figures);
-        await sleep(1500);
-      }
-      out.push(medianFigures(tries));
+  for (const count of ANSWERS) {
+    const tries: AnswerFigures[] = [];
+    for (let i = 0; i < repeat; i += 1) {
+      const figures = await answerOn(bench, page, rate, count);
+      log(`${rate}x ${who} ${count}: ${describe(figures)}`);
+      tries.push(figures);
     }
-  } finally {
-    await probe.context.close();
+    out.push(medianFigures(tries));
   }
   return out;
 }
 
+async function runSurface(bench: Bench, index: number, rate: number, repeat: number): Promise<PageResult & { token: string }> {
+  const surface = SURFACES[index];
+  log(`${rate}x ${surface.name}: opening the page${surface.name === 'chat' ? ' and paging back through its history' : ''}`);
+  const opened = await surface.open(bench, rate);
+  try {
+    const figures = await answers(bench, opened, surface.name, rate, repeat);
+    return {
+      name: surface.name,
+      kind: 'app',
+      figures,
+      openToFirstMessageMs: opened.openToFirstMessageMs,
+      history: opened.history,
+      heapAfterGcMb: await heapAfterGc(opened.probe),
+      token: opened.token,
+    };
+  } finally {
+    await opened.probe.context.close();
+  }
+}
+
+/** The floor or the reference page: the same stream, read with fetch, drawn into a bare page. */
+async function runBare(bench: Bench, kind: 'floor' | 'reference', rate: number, repeat: number, token: string): Promise<PageResult> {
+  const probe = await openProbe(bench.browser);
+  const view = kind === 'floor' ? FLOOR_VIEW : REFERENCE_VIEW;
+  const global = kind === 'floor' ? '__floor' : '__reference';
+  try {
+    await setThrottling(probe, rate);
+    await probe.page.goto(`${bench.origin}/bench-${kind}.html`, { waitUntil: 'load', timeout: 30_000 });
+    await probe.page.locator(view.root).waitFor({ state: 'attached', timeout: 30_000 });
+    await sleep(1000);
+    const send = async (text: string) => {
+      const args = {
+        url: `${bench.standin.origins.main}${STREAM_PATH}`,
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: { user_say: text, ai_id: String(CHARACTER_ID), model_code: 'MOON_QUILL_FF' },
+      };
+      await evaluateWithin(probe, `(window.${global}.stream(${JSON.stringify(args)}).catch((e) => console.error(e)), true)`);
+    };
+    const figures = await answers(bench, { probe, view, send }, kind, rate, repeat);
+    return { name: kind, kind, figures, heapAfterGcMb: await heapAfterGc(probe) };
+  } finally {
+    await probe.context.close();
+  }
+}
+
+/** The same export resting, signed in, on a page that holds no list: the heap the chat pages are held to. */
+async function runRest(bench: Bench, rate: number): Promise<{ heapMb: number; heapAfterGcMb: number }> {
+  const world = seedWorld(bench.standin);
+  const probe = await openProbe(bench.browser);
+  try {
+    await seedStorage(probe.page, signedInState({ token: world.token, id: world.userId }, { IS_FIRST_TIME: 'false' }));
+    await setThrottling(probe, rate);
+    await probe.page.goto(`${bench.origin}${REST_PATH}`, { waitUntil: 'load', timeout: 60_000 });
+    await sleep(4000);
+    const heapMb = ((await metrics(probe)).JSHeapUsedSize ?? 0) / 1024 / 1024;
+    return { heapMb, heapAfterGcMb: await heapAfterGc(probe) };
+  } finally {
+    await probe.context.close();
+  }
+}
+
 /** Which components React draws and where the script time goes while one answer streams (non-minified build). */
-async function runWhy(bench: Bench, count: number, rate: number): Promise<string> {
-  log('why: counting the components drawn and profiling the main thread over one answer');
-  const { probe } = await openChat(bench, rate, [renderCounter()]);
+async function runWhy(bench: Bench, surfaceName: string, count: number, rate: number): Promise<string> {
+  const surface = SURFACES.find((s) => s.name === surfaceName);
+  if (!surface) throw new Error(`BENCH_WHY_SURFACE takes ${SURFACES.map((s) => s.name).join(', ')}`);
+  log(`why: counting the components drawn and profiling the main thread over one answer on ${surface.name}`);
+  const opened: OpenedSurface = await surface.open(bench, rate, [renderCounter()]);
+  const { probe } = opened;
   try {
     let profile: CpuProfile | undefined;
     await probe.cdp.send('Profiler.enable');
@@ -243,7 +200,7 @@ async function runWhy(bench: Bench, count: number, rate: number): Promise<string
     await probe.cdp.send('Profiler.start');
     await probe.cdp.send('Profiler.stop');
     await sleep(1000);
-    const figures = await appAnswer(bench, probe, rate, count, {
+    const figures = await answerOn(bench, opened, rate, count, {
       atStart: async () => {
         await evaluateWithin(probe, 'window.__renders.reset()');
         await probe.cdp.send('Profiler.start');
@@ -256,7 +213,7 @@ async function runWhy(bench: Bench, count: number, rate: number): Promise<string
     const counts = await evaluateWithin<RenderCounts>(probe, 'window.__renders.read()');
     log(`why: ${describe(figures)}`);
     // The same answer once more, unprofiled, with a pause before message_stop: the deltas apart from the finish.
-    const split = await appAnswer(bench, probe, rate, count, {}, 600);
+    const split = await answerOn(bench, opened, rate, count, {}, 600);
     const stop = split.stopPhase;
     const phases = stop
       ? `Unprofiled, ${count} deltas then a pause before message_stop: the deltas ${(split.taskMsPerDelta * count).toFixed(0)} ms task ` +
@@ -265,7 +222,7 @@ async function runWhy(bench: Bench, count: number, rate: number): Promise<string
       : '';
     // Once more under Chromium's own tracing: what the main thread does besides script.
     let trace: Buffer | undefined;
-    await appAnswer(bench, probe, rate, count, {
+    await answerOn(bench, opened, rate, count, {
       atStart: async () => {
         await bench.browser.startTracing(probe.page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
       },
@@ -292,10 +249,11 @@ async function main(): Promise<void> {
   if (!Number.isInteger(repeat) || repeat < 1 || repeat > 5) throw new Error('--repeat= takes 1 to 5');
   const whyDeltas = Number(process.env.BENCH_WHY_DELTAS ?? 200);
   const whyRate = Number(process.env.BENCH_WHY_RATE ?? 1);
+  const whySurface = process.env.BENCH_WHY_SURFACE ?? 'chat';
   if (!Number.isInteger(whyDeltas) || whyDeltas < 20 || whyDeltas > 5000) throw new Error('BENCH_WHY_DELTAS takes 20 to 5000');
   if (!(whyRate >= 1 && whyRate <= 20)) throw new Error('BENCH_WHY_RATE takes 1 to 20');
   // Everything below has its own limit; this one makes sure the whole run ends whatever hangs.
-  const limitMs = Number(process.env.BENCH_TIME_LIMIT_MS) || (4 + 1.5 * repeat) * 60_000;
+  const limitMs = Number(process.env.BENCH_TIME_LIMIT_MS) || (5 + (1 + SURFACES.length) * repeat) * 60_000;
   const watchdog = setTimeout(() => {
     log(`stopped: the run took longer than ${limitMs / 1000} s`);
     process.exit(2);
@@ -307,8 +265,8 @@ async function main(): Promise<void> {
     log(`exporting the web app into ${dist}`);
     exportWeb(dist, ports, { minify: !why });
   }
-  const bundleDir = join(dist, '_expo', 'static', 'js');
-  const bundle = bundleSize(bundleDir);
+  const bundle = bundleSize(join(dist, '_expo', 'static', 'js'));
+  const firstLoad = firstLoadSize(dist);
 
   let standin: Standin | undefined;
   let web: Server | undefined;
@@ -320,15 +278,24 @@ async function main(): Promise<void> {
     const bench: Bench = { standin, watch: new StreamWatch(), browser, origin: `http://127.0.0.1:${ports.web}` };
 
     if (why) {
-      console.log(await runWhy(bench, whyDeltas, whyRate));
+      console.log(await runWhy(bench, whySurface, whyDeltas, whyRate));
     } else {
       const runs: RunResult[] = [];
       for (const rate of RATES) {
-        const { token, ...app } = await runApp(bench, rate, repeat);
-        const floor = await runFloor(bench, rate, repeat, token);
-        runs.push({ ...app, floor });
+        const pages: PageResult[] = [];
+        let token = '';
+        for (let i = 0; i < SURFACES.length; i += 1) {
+          const { token: surfaceToken, ...result } = await runSurface(bench, i, rate, repeat);
+          token = surfaceToken;
+          pages.push(result);
+        }
+        log(`${rate}x: the reference page and the floor`);
+        pages.push(await runBare(bench, 'reference', rate, repeat, token));
+        pages.push(await runBare(bench, 'floor', rate, repeat, token));
+        const rest = await runRest(bench, rate);
+        runs.push({ rate, pages, rest });
       }
-      console.log(formatReport({ chromium: `Chromium ${browser.version()}`, bundle, runs }));
+      console.log(formatReport({ chromium: `Chromium ${browser.version()}`, bundle, firstLoad, runs }));
     }
   } finally {
     await browser?.close().catch(() => undefined);

@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
+import { buildSync } from 'esbuild';
+
 import { serveWeb } from '../scripts/serve-web';
 import { startStandin, type Standin } from '../standin/src/server';
 import type { ScriptedEvent } from '../standin/src/types';
@@ -81,8 +83,41 @@ export function exportWeb(outDir: string, ports: Ports, options: { minify?: bool
     timeout: 240_000,
   });
   writeFileSync(marker, wanted);
-  // The floor page is served from the app's own origin, so both reach the stand-in the same way.
+  // The floor and reference pages are served from the app's own origin, so all reach the stand-in the same way.
   copyFileSync(join(__dirname, 'floor.html'), join(outDir, 'bench-floor.html'));
+  buildReference(outDir, options.minify !== false);
+}
+
+/** The reference page: react-native-web and React bundled with nothing else, as the export builds them. */
+export function buildReference(outDir: string, minify: boolean): void {
+  buildSync({
+    entryPoints: [join(__dirname, 'reference.tsx')],
+    outfile: join(outDir, 'bench-reference.js'),
+    bundle: true,
+    minify,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'error',
+  });
+  copyFileSync(join(__dirname, 'reference.html'), join(outDir, 'bench-reference.html'));
+}
+
+/** The scripts the app's start page loads before it draws anything (the rest, if any, loads on demand). */
+export function firstLoadSize(dir: string): { files: number; bytes: number; gzipBytes: number } {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]).filter((src) => src.startsWith('/'));
+  let bytes = 0;
+  let gzipBytes = 0;
+  for (const src of sources) {
+    const content = readFileSync(join(dir, src.split('?')[0]));
+    bytes += content.length;
+    gzipBytes += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: sources.length, bytes, gzipBytes };
 }
 
 export function bundleSize(dir: string): { files: number; bytes: number; gzipBytes: number } {
@@ -148,6 +183,28 @@ export function seedWorld(standin: Standin): { token: string; userId: number } {
   conversation.pendingBubble = { x: 0, y: 0, z: 0 };
   // No new-notice dialog over the chat.
   for (const notice of state.notices) user.readNotices.add(notice.id);
+  return { token: state.issueToken(user), userId: user.id };
+}
+
+/**
+ * Back to the seed, with a short finished conversation with every character the feed can hand out, so
+ * that each feed page draws its last two messages as soon as they come; a token for the default user.
+ */
+export function seedFeedWorld(standin: Standin): { token: string; userId: number } {
+  standin.reset();
+  const { state } = standin;
+  const user = state.defaultUser();
+  if (!user) throw new Error('the stand-in seed has no default user');
+  for (const notice of state.notices) user.readNotices.add(notice.id);
+  for (const character of state.characters.values()) {
+    if (!state.listed(character) || character.author_id === user.id) continue;
+    const conversation = state.conversation(user, character);
+    conversation.messages = [];
+    state.addUserMessage(user, character, USER_LINES[0]);
+    const answer = state.startAnswer(character, user);
+    answer.content[0].data = ANSWER_LINES[0];
+    state.finishAnswer(user, character, answer);
+  }
   return { token: state.issueToken(user), userId: user.id };
 }
 

@@ -15,6 +15,8 @@ export type { Disconnect, RecordedRequest, RequestFilter, ScriptedReply, StatePa
 interface ScriptTarget {
   api?: ApiName;
   method?: HttpMethod | 'OPTIONS';
+  /** Only requests holding these query (or body) fields, compared as text. */
+  match?: Record<string, string | number | boolean>;
 }
 
 /**

@@ -21,15 +21,25 @@ export interface PagedLoaderOptions<Row> {
   onFailed?: (error: unknown, page: number) => void;
   /**
    * Whether a reply ends the list. By default a page shorter than the page size does; lists
-   * that stop only at an empty page pass `endsOnEmptyPage`.
+   * that stop only at an empty page pass `endsOnEmptyPage`, lists that never stop `neverEnds`.
    */
-  isLastPage?: (rows: Row[], pageSize: number) => boolean;
+  isLastPage?: (rows: Row[], pageSize: number, page: number) => boolean;
   /** A reload empties the list at once instead of keeping the rows until page 1 arrives. */
   clearOnReload?: boolean;
+  /**
+   * The next page waits until a first page has been applied: a list that is drawn before its first
+   * load (an empty list reports its end at once) then never asks for page 2 before page 1.
+   */
+  firstPageFirst?: boolean;
+  /** An empty page leaves the page number as it was, so the next try asks for that page again. */
+  keepPageOnEmpty?: boolean;
 }
 
 /** The list ends only at a page that comes back empty. */
 export const endsOnEmptyPage = (rows: unknown[]) => rows.length === 0;
+
+/** The list never ends: an empty page is asked for again next time. */
+export const neverEnds = () => false;
 
 const endsOnShortPage = (rows: unknown[], pageSize: number) => rows.length < pageSize;
 
@@ -46,9 +56,12 @@ export function createPagedLoader<Row>({
   onFailed,
   isLastPage = endsOnShortPage,
   clearOnReload = false,
+  firstPageFirst = false,
+  keepPageOnEmpty = false,
 }: PagedLoaderOptions<Row>) {
   let state: PagedListState<Row> = { rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false };
   let latest = 0;
+  let firstApplied = false;
   const listeners = new Set<() => void>();
 
   const update = (patch: Partial<PagedListState<Row>>) => {
@@ -57,7 +70,7 @@ export function createPagedLoader<Row>({
   };
 
   function load(reset: boolean) {
-    if (!reset && (state.loading || !state.hasMore)) return;
+    if (!reset && (state.loading || !state.hasMore || (firstPageFirst && !firstApplied))) return;
     const token = ++latest;
     const page = reset ? 1 : state.nextPage;
     update(
@@ -70,10 +83,11 @@ export function createPagedLoader<Row>({
       .then(
         (rows) => {
           if (token !== latest) return;
+          firstApplied = true;
           update({
             rows: reset ? rows : [...state.rows, ...rows],
-            nextPage: page + 1,
-            hasMore: !isLastPage(rows, pageSize),
+            nextPage: keepPageOnEmpty && rows.length === 0 ? page : page + 1,
+            hasMore: !isLastPage(rows, pageSize, page),
             loading: false,
             refreshing: false,
           });
@@ -102,6 +116,12 @@ export function createPagedLoader<Row>({
     },
     /** The next page, when the list has one and nothing loads. */
     loadMore: () => load(false),
+    /** Back to an empty list with nothing loading; replies still on their way change nothing. */
+    clear() {
+      latest += 1;
+      firstApplied = false;
+      update({ rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false });
+    },
     /** Changes the rows in place (a removed or edited row), keeping the paging as it is. */
     setRows(change: (rows: Row[]) => Row[]) {
       update({ rows: change(state.rows) });

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { CreateScreen } from '@/components/creation';
 
-export default function CreatePage() {
-  return <PlaceholderScreen path="/create" />;
-}
+export default CreateScreen;

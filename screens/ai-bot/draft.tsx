@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { DraftScreen } from '@/components/creation';
 
-export default function AiBotDraftPage() {
-  return <PlaceholderScreen path="/ai-bot/draft" />;
-}
+export default DraftScreen;

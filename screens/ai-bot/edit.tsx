@@ -1,5 +1,9 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import { EditScreen } from '@/components/creation';
+import { paramText } from '@/components/chat/screen';
 
 export default function AiBotEditPage() {
-  return <PlaceholderScreen path="/ai-bot/edit" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <EditScreen id={paramText(id)} />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { ImageScreen } from '@/components/creation';
 
-export default function AiBotImagePage() {
-  return <PlaceholderScreen path="/ai-bot/image" />;
-}
+export default ImageScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { VoiceScreen } from '@/components/creation';
 
-export default function AiBotVoicePage() {
-  return <PlaceholderScreen path="/ai-bot/voice" />;
-}
+export default VoiceScreen;

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { SearchScreen } from '@/components/discovery';
 
 export default function SearchPage() {
-  return <PlaceholderScreen path="/search" />;
+  return <SearchScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { DiscoveryListScreen } from '@/components/discovery';
 
 export default function SearchListPage() {
-  return <PlaceholderScreen path="/search/list" />;
+  return <DiscoveryListScreen />;
 }

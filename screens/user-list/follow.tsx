@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Follow } from '@/components/user';
 
 export default function UserListFollowPage() {
-  return <PlaceholderScreen path="/user-list/follow" />;
+  return <Follow />;
 }

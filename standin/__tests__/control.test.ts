@@ -60,6 +60,23 @@ describe('scripted replies', () => {
     expect(await t.client.scripts()).toEqual([expect.objectContaining({ api: 'main', path: BALANCE })]);
   });
 
+  test('a script with match fields answers only requests holding them, whatever order they come in', async () => {
+    const CATEGORY = '/api/outIndividuation/searchByCategory';
+    const FOLLOW = '/api/userFeature/follow';
+    await t.client.script(CATEGORY, { code: 500 }, { match: { category_name: '古代', page_no: 1 } });
+    await t.client.script(FOLLOW, { code: 403 }, { match: { be_user_id: 1002 } });
+    const ask = async (category_name: string, page_no = 1) =>
+      (await t.call('main', 'GET', CATEGORY, { query: { category_name, page_no, page_size: 6 }, token })).json!.code;
+    expect(await ask('现代')).toBe(200);
+    expect(await ask('古代', 2)).toBe(200);
+    expect(await ask('古代')).toBe(500);
+    expect(await ask('古代')).toBe(200);
+    // Body fields of a PUT match as text too.
+    expect((await t.call('main', 'PUT', FOLLOW, { body: { be_user_id: 1003 }, token })).json!.code).toBe(200);
+    expect((await t.call('main', 'PUT', FOLLOW, { body: { be_user_id: '1002' }, token })).json!.code).toBe(403);
+    await expect(t.client.script(CATEGORY, { code: 200 }, { match: { page_no: [1] } as never })).rejects.toThrow(/match/);
+  });
+
   test('a malformed script is refused', async () => {
     await expect(t.client.script('no-slash', { code: 200 })).rejects.toThrow(/path/);
     await expect(t.client.scriptStream(CHECK, { kind: 'sometimes' } as never)).rejects.toThrow(/stream kind/);

@@ -6,6 +6,7 @@ interface QueuedScript {
   api?: ApiName;
   method?: string;
   path: string;
+  match?: Record<string, string | number | boolean>;
   reply: ScriptedReply;
   remaining: number;
 }
@@ -35,6 +36,10 @@ export function checkScript(request: unknown): string | undefined {
   const r = request as Partial<ScriptRequest>;
   if (typeof r.path !== 'string' || !r.path.startsWith('/')) return 'path must start with "/"';
   if (r.api !== undefined && !['main', 'member', 'file'].includes(r.api)) return 'api must be main, member or file';
+  if (r.match !== undefined) {
+    if (!r.match || typeof r.match !== 'object' || Array.isArray(r.match)) return 'match must be an object';
+    if (Object.values(r.match).some((v) => !['string', 'number', 'boolean'].includes(typeof v))) return 'match values must be texts, numbers or booleans';
+  }
   if (!Array.isArray(r.replies) || r.replies.length === 0) return 'replies must be a non-empty list';
   for (const reply of r.replies) {
     if (!reply || typeof reply !== 'object') return 'each reply must be an object';
@@ -48,6 +53,12 @@ export function checkScript(request: unknown): string | undefined {
   return undefined;
 }
 
+/** A field as text: a repeated query name counts by its last value. */
+function fieldText(value: unknown): string | undefined {
+  const one = Array.isArray(value) ? value[value.length - 1] : value;
+  return one === undefined || one === null ? undefined : String(one);
+}
+
 export class ControlStore {
   private scripts: QueuedScript[] = [];
   private log: RecordedRequest[] = [];
@@ -57,16 +68,20 @@ export class ControlStore {
 
   enqueue(request: ScriptRequest): number {
     for (const reply of request.replies) {
-      this.scripts.push({ api: request.api, method: request.method, path: request.path, reply, remaining: reply.times ?? 1 });
+      this.scripts.push({ api: request.api, method: request.method, path: request.path, match: request.match, reply, remaining: reply.times ?? 1 });
     }
     return this.scripts.length;
   }
 
-  /** The first queued reply for this request, used up by taking it. */
-  take(api: ApiName, method: string, path: string): ScriptedReply | undefined {
+  /**
+   * The first queued reply for this request, used up by taking it. `fields` are the request's
+   * query or body fields, which a script with `match` must hold (compared as text).
+   */
+  take(api: ApiName, method: string, path: string, fields: Record<string, unknown> = {}): ScriptedReply | undefined {
     // A preflight only takes a reply scripted for OPTIONS itself, so it never eats the real request's.
     const matches = (s: QueuedScript) => (method === 'OPTIONS' ? s.method === 'OPTIONS' : s.method === undefined || s.method === method);
-    const index = this.scripts.findIndex((s) => s.path === path && (s.api === undefined || s.api === api) && matches(s));
+    const holds = (s: QueuedScript) => Object.entries(s.match ?? {}).every(([name, value]) => fieldText(fields[name]) === String(value));
+    const index = this.scripts.findIndex((s) => s.path === path && (s.api === undefined || s.api === api) && matches(s) && holds(s));
     if (index < 0) return undefined;
     const script = this.scripts[index];
     script.remaining -= 1;
@@ -74,7 +89,7 @@ export class ControlStore {
     return script.reply;
   }
 
-  pending(): { api?: ApiName; method?: string; path: string; reply: ScriptedReply; remaining: number }[] {
+  pending(): { api?: ApiName; method?: string; path: string; match?: Record<string, string | number | boolean>; reply: ScriptedReply; remaining: number }[] {
     return this.scripts.map((s) => ({ ...s }));
   }
 

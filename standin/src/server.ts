@@ -148,7 +148,8 @@ class StandinServer {
       record.status = res.statusCode;
     });
 
-    const scripted = this.control.take(api, method, path);
+    const fields = method === 'GET' || method === 'DELETE' ? query : body.value && typeof body.value === 'object' && !Array.isArray(body.value) ? (body.value as Record<string, unknown>) : {};
+    const scripted = this.control.take(api, method, path, fields);
     if (scripted?.delayMs) await delay(scripted.delayMs);
     if (res.destroyed) return;
     if (scripted) record.scripted = true;

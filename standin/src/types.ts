@@ -65,6 +65,8 @@ export interface ScriptRequest {
   path: string;
   api?: ApiName;
   method?: HttpMethod | 'OPTIONS';
+  /** Only requests whose query (GET, DELETE) or JSON body (POST, PUT) holds these fields with these values, as text. */
+  match?: Record<string, string | number | boolean>;
   replies: ScriptedReply[];
 }
 

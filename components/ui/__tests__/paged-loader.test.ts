@@ -1,15 +1,16 @@
-import { createPagedLoader, isNearEnd } from '../paged-loader';
+import { createPagedLoader, endsOnEmptyPage, isNearEnd, neverEnds, type PagedLoaderOptions } from '../paged-loader';
 import { guardPress } from '../press-guard';
 
 type Deferred = { page: number; resolve: (rows: number[]) => void; reject: (error: unknown) => void };
 
-function pagedFixture(pageSize = 3) {
+function pagedFixture(pageSize = 3, options: Partial<PagedLoaderOptions<number>> = {}) {
   const calls: Deferred[] = [];
   const failures: number[] = [];
   const loader = createPagedLoader<number>({
     pageSize,
     fetchPage: (page) => new Promise((resolve, reject) => calls.push({ page, resolve, reject })),
     onFailed: (_error, page) => failures.push(page),
+    ...options,
   });
   return { loader, calls, failures };
 }
@@ -100,6 +101,64 @@ describe('createPagedLoader', () => {
     await flush();
     expect(failures).toEqual([]);
     expect(loader.getState().loading).toBe(false);
+  });
+});
+
+describe('end rules and first-page order', () => {
+  /** Answers each asked page with the next of `pages` and answers the pages asked, in order. */
+  async function walk(options: Partial<PagedLoaderOptions<number>>, pages: number[][], tries: number) {
+    const { loader, calls } = pagedFixture(3, options);
+    loader.reload();
+    for (let i = 0; i <= tries; i += 1) {
+      await flush();
+      const call = calls[i];
+      if (!call) break;
+      call.resolve(pages[i] ?? []);
+      await flush();
+      loader.loadMore();
+    }
+    return { asked: calls.map((call) => call.page), state: loader.getState() };
+  }
+
+  test.each([
+    ['a short page ends by default', {}, [[1, 2, 3], [4]], [1, 2], [1, 2, 3, 4]],
+    ['only an empty page ends', { isLastPage: endsOnEmptyPage }, [[1, 2, 3], [4], []], [1, 2, 3], [1, 2, 3, 4]],
+    ['a list that never ends asks the empty page again', { isLastPage: neverEnds, keepPageOnEmpty: true }, [[1, 2, 3], [], [4]], [1, 2, 2], [1, 2, 3, 4]],
+  ])('%s', async (_case, options, pages, asked, rows) => {
+    const result = await walk(options, pages, 3);
+    expect(result.asked.slice(0, asked.length)).toEqual(asked);
+    expect(result.state.rows).toEqual(rows);
+  });
+
+  test('with firstPageFirst the next page waits until a first page has been applied', async () => {
+    const { loader, calls } = pagedFixture(3, { firstPageFirst: true });
+    loader.loadMore(); // an empty list reporting its end before the first load
+    await flush();
+    expect(calls).toHaveLength(0);
+    loader.reload();
+    await flush();
+    calls[0].reject(new Error('offline'));
+    await flush();
+    loader.loadMore(); // the first page failed: still nothing to continue
+    await flush();
+    expect(calls).toHaveLength(1);
+    loader.reload();
+    await flush();
+    calls[1].resolve([1, 2, 3]);
+    await flush();
+    loader.loadMore();
+    await flush();
+    expect(calls.map((call) => call.page)).toEqual([1, 1, 2]);
+  });
+
+  test('clear empties the list and drops the reply on its way', async () => {
+    const { loader, calls } = pagedFixture();
+    loader.reload();
+    await flush();
+    loader.clear();
+    calls[0].resolve([1, 2, 3]);
+    await flush();
+    expect(loader.getState()).toMatchObject({ rows: [], nextPage: 1, loading: false, hasMore: true });
   });
 });
 

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { DiscoveryScreen } from '@/components/discovery';
 
 export default function DiscoveryPage() {
-  return <PlaceholderScreen path="/discovery" />;
+  return <DiscoveryScreen />;
 }

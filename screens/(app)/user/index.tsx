@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { User } from '@/components/user';
 
 export default function UserPage() {
-  return <PlaceholderScreen path="/user" />;
+  return <User BrowType="user" userId={0} />;
 }

@@ -1,0 +1,3 @@
+export { characterBadge, groupBadge, isOwnPage } from './badges';
+export { Follow } from './Follow';
+export { User } from './User';
