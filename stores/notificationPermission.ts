@@ -10,3 +10,10 @@ export async function requestPostNotifications(): Promise<boolean> {
   const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
+
+/** Whether the app may post notifications, without asking. */
+export async function hasPostNotifications(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  if (Number(Platform.Version) < NOTIFICATION_PERMISSION_API_LEVEL) return true;
+  return PermissionsAndroid.check(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
+}

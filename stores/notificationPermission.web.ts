@@ -2,3 +2,7 @@
 export async function requestPostNotifications(): Promise<boolean> {
   return true;
 }
+
+export async function hasPostNotifications(): Promise<boolean> {
+  return true;
+}

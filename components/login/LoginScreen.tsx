@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { BackHandler, Dimensions, Keyboard, useWindowDimensions, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useDebouncedCallback } from 'use-debounce';
 
+import { usePressGuard } from '@/components/ui/press-guard';
 import { translate } from '@/i18n';
 import { oneTap } from '@/platform/oneTap';
 import { services, type LoginRequest } from '@/services';
@@ -21,9 +21,6 @@ import { codeLoginRequest, oneTapLoginRequest, passwordLoginRequest, signIn } fr
 import { CodeScreen, MainScreen, PasswordScreen, PhoneScreen } from './subScreens';
 
 export type SubScreen = 'main' | 'phone' | 'code' | 'password';
-
-/** Presses in quick succession send one sign-in request. */
-const SUBMIT_DEBOUNCE_MS = 500;
 
 const blockingLoading = () => Toast.loading({ forbidPress: true, duration: 0 });
 
@@ -128,8 +125,9 @@ export function Login() {
     else Toast.fail(translate('login.verification.phoneValid'));
   };
 
-  const submitLogin = useDebouncedCallback(
-    async (request: LoginRequest) => {
+  // Presses in quick succession send one sign-in request.
+  const submitLogin = usePressGuard((request: LoginRequest) => {
+    void (async () => {
       const loading = blockingLoading();
       try {
         await signIn(request, useUserStore.getState().id);
@@ -140,10 +138,8 @@ export function Login() {
         loading.close();
         Toast.fail(translate('login.loginFailed'));
       }
-    },
-    SUBMIT_DEBOUNCE_MS,
-    { leading: true, trailing: false },
-  );
+    })();
+  });
 
   /** Buttons that sign in or ask for a code act only with the agreement ticked. */
   const withAgreement = (action: () => void) => () => {
@@ -193,7 +189,7 @@ export function Login() {
         onKeyPress={handleCodeKeyPress}
         onResend={handleSendCode}
         onBack={handleBack}
-        onSubmit={withAgreement(() => void submitLogin(codeLoginRequest(phone, digits)))}
+        onSubmit={withAgreement(() => submitLogin(codeLoginRequest(phone, digits)))}
       />
     );
   } else {
@@ -204,7 +200,7 @@ export function Login() {
         onPhoneChange={setPhone}
         onPasswordChange={setPassword}
         onBack={handleBack}
-        onSubmit={withAgreement(() => void submitLogin(passwordLoginRequest(phone, password)))}
+        onSubmit={withAgreement(() => submitLogin(passwordLoginRequest(phone, password)))}
       />
     );
   }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { About } from '@/components/settings';
 
 export default function SettingAboutPage() {
-  return <PlaceholderScreen path="/setting/about" />;
+  return <About />;
 }

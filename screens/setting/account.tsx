@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Account } from '@/components/settings';
 
 export default function SettingAccountPage() {
-  return <PlaceholderScreen path="/setting/account" />;
+  return <Account />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Address } from '@/components/settings';
 
 export default function SettingAddressPage() {
-  return <PlaceholderScreen path="/setting/address" />;
+  return <Address />;
 }

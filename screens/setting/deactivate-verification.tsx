@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { DeactivateVerification } from '@/components/settings';
 
 export default function SettingDeactivateVerificationPage() {
-  return <PlaceholderScreen path="/setting/deactivate-verification" />;
+  return <DeactivateVerification />;
 }

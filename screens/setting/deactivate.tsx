@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Deactivate } from '@/components/settings';
 
 export default function SettingDeactivatePage() {
-  return <PlaceholderScreen path="/setting/deactivate" />;
+  return <Deactivate />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Feedback } from '@/components/settings';
 
 export default function SettingFeedbackPage() {
-  return <PlaceholderScreen path="/setting/feedback" />;
+  return <Feedback />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Setting } from '@/components/settings';
 
 export default function SettingPage() {
-  return <PlaceholderScreen path="/setting" />;
+  return <Setting />;
 }

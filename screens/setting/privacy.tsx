@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { Privacy } from '@/components/settings';
 
 export default function SettingPrivacyPage() {
-  return <PlaceholderScreen path="/setting/privacy" />;
+  return <Privacy />;
 }

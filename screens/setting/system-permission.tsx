@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { SystemPermission } from '@/components/settings';
 
 export default function SettingSystemPermissionPage() {
-  return <PlaceholderScreen path="/setting/system-permission" />;
+  return <SystemPermission />;
 }

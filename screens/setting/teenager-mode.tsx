@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { TeenagerMode } from '@/components/settings';
 
 export default function SettingTeenagerModePage() {
-  return <PlaceholderScreen path="/setting/teenager-mode" />;
+  return <TeenagerMode />;
 }

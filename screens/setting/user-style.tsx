@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { UserStyle } from '@/components/settings';
 
 export default function SettingUserStylePage() {
-  return <PlaceholderScreen path="/setting/user-style" />;
+  return <UserStyle />;
 }

@@ -1,0 +1,87 @@
+import { Provider } from '@fruits-chain/react-native-xiaoshu';
+import { router, Stack } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { permissionsRecorder } from '@/platform/permissions';
+
+import { SystemPermission } from '../SystemPermission';
+
+type Listener = (state: AppStateStatus) => void;
+let listeners: Set<Listener>;
+
+const reads = () =>
+  permissionsRecorder.calls.filter(
+    (call) => call.name === 'read' && call.args[0] === 'microphone',
+  ).length;
+/** Runs a step and lets the reads it starts finish. */
+const step = (run: () => void = () => {}) =>
+  act(async () => {
+    run();
+    await jest.advanceTimersByTimeAsync(10);
+  });
+const comeBack = () =>
+  step(() => {
+    for (const listener of [...listeners]) listener('background');
+    for (const listener of [...listeners]) listener('active');
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  listeners = new Set();
+  jest
+    .spyOn(AppState, 'addEventListener')
+    .mockImplementation((_type, listener) => {
+      listeners.add(listener as Listener);
+      return {
+        remove: () => listeners.delete(listener as Listener),
+      } as ReturnType<typeof AppState.addEventListener>;
+    });
+  permissionsRecorder.reset();
+  Object.assign(permissionsRecorder.statuses, {
+    microphone: 'granted',
+    camera: 'denied',
+    notifications: 'granted',
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('reads on opening, on each return to the foreground while shown, and no more once another page covers it', async () => {
+  renderRouter(
+    {
+      _layout: () => (
+        <Provider>
+          <Stack screenOptions={{ headerShown: false }} />
+        </Provider>
+      ),
+      'setting/system-permission': SystemPermission,
+      other: () => <Text>other</Text>,
+    },
+    { initialUrl: '/setting/system-permission' },
+  );
+  await step();
+  expect(reads()).toBe(1);
+  expect(screen.getByTestId('settings.permissions.microphone.value')).toHaveTextContent('已开启');
+  expect(screen.getByTestId('settings.permissions.camera.value')).toHaveTextContent('去设置');
+
+  permissionsRecorder.statuses.microphone = 'denied';
+  await comeBack();
+  expect(reads()).toBe(2);
+  expect(screen.getByTestId('settings.permissions.microphone.value')).toHaveTextContent('去设置');
+
+  await step(() => router.push('/other'));
+  await comeBack();
+  expect(reads()).toBe(2);
+
+  // Focus again: read once more, and listen again.
+  permissionsRecorder.statuses.camera = 'granted';
+  await step(() => router.back());
+  expect(reads()).toBe(3);
+  expect(screen.getByTestId('settings.permissions.camera.value')).toHaveTextContent('已开启');
+  await comeBack();
+  expect(reads()).toBe(4);
+});
