@@ -73,5 +73,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     DEFAULT_AVATAR_URL: setting('DEFAULT_AVATAR_URL', `${standin(0)}/static/avatar-default.png`),
     DEFAULT_GOODS_IMAGE_URL: setting('DEFAULT_GOODS_IMAGE_URL', `${standin(0)}/static/goods-default.png`),
     TEEN_CHARACTER_IMAGE_URL: setting('TEEN_CHARACTER_IMAGE_URL', `${standin(0)}/static/img/cover/3.png`),
+    GROUP_CHAT_BACKGROUND_URL: setting('GROUP_CHAT_BACKGROUND_URL', `${standin(0)}/static/img/cover/12.png`),
   },
 });

@@ -21,6 +21,8 @@ export interface EnvConfig {
   DEFAULT_GOODS_IMAGE_URL?: string;
   /** The picture of the feed's built-in teenager-mode character. */
   TEEN_CHARACTER_IMAGE_URL?: string;
+  /** The picture behind every group chat. */
+  GROUP_CHAT_BACKGROUND_URL?: string;
 }
 
 export const Env: EnvConfig = (Constants.expoConfig?.extra as EnvConfig | undefined) ?? {};

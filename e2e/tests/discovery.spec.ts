@@ -150,8 +150,11 @@ test('a character tile opens its chat, a group card its group chat', async ({ pa
 
   await page.goBack();
   await page.getByTestId('discovery.tab.group').click();
+  // The group page leaves a group it cannot load: this one is known for its visit.
+  await standin.script('/api/groupChat/detail', ok({ group_info: aGroup(777) }), { method: 'GET' });
   await page.getByTestId('discovery.group.777.header').click();
   await expect(page).toHaveURL(/\/group-chat\?id=777$/);
+  await expect(page.getByTestId('group.screen')).toBeVisible();
 });
 
 test('in English the "Ancient" card opens a list titled "Ancient" that asks for "Historical"', async ({ page, standin }) => {

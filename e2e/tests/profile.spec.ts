@@ -80,8 +80,11 @@ test('the group tab lists created groups with the others counted and privacy mar
   await expect(page.getByTestId('user.tile.group.901')).toContainText(`5${zhText('user.people')}`);
   expect(await gets(standin, USER_GROUPS_PATH)).toEqual([{ pageNo: '1', pageSize: '20', user_id: '0' }]);
 
+  // The group page leaves a group it cannot load: this one is known for its visit.
+  await standin.script('/api/groupChat/detail', ok({ group_info: aGroup(901) }), { method: 'GET' });
   await page.getByTestId('user.tile.group.901').click();
   await expect(page).toHaveURL(/\/group-chat\?id=901$/);
+  await expect(page.getByTestId('group.screen')).toBeVisible();
 });
 
 test('in teenager mode the own page shows the name and counters only', async ({ page, standin }) => {

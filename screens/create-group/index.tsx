@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { CreateGroupScreen } from '@/components/group/CreateGroupScreen';
 
 export default function CreateGroupPage() {
-  return <PlaceholderScreen path="/create-group" />;
+  return <CreateGroupScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/components/ui/PlaceholderScreen';
+import { GroupChatScreen } from '@/components/group/GroupChatScreen';
 
 export default function GroupChatPage() {
-  return <PlaceholderScreen path="/group-chat" />;
+  return <GroupChatScreen />;
 }

@@ -476,7 +476,8 @@ export class StandinState {
     if (last) c1.audio.add(last.chat_id);
 
     const groupHistories: [number, number, number][] = [
-      [114, 3, 3 * HOUR],
+      // Two pages of ten and more, for paging back.
+      [114, 7, 3 * HOUR],
       [101, 2, 26 * HOUR],
       [105, 1, 9 * DAY],
     ];

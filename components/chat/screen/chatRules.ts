@@ -140,14 +140,18 @@ export function messageLook(message: ChatMessage, chatMode: boolean): MessageLoo
   }
 }
 
+/** The field that identifies a message: `chat_id` one-to-one, `message_uuid` in a group. */
+export type MessageIdField = 'chat_id' | 'message_uuid';
+
 /**
  * Row keys: the pipeline's local key for messages built here, else role and server id. A repeat
  * (a history that holds the same id twice) gets a suffix so that no two rows share a key.
  */
-export function messageKeys(messages: ChatMessage[]): string[] {
+export function messageKeys(messages: ChatMessage[], idField: MessageIdField = 'chat_id'): string[] {
   const seen = new Map<string, number>();
   return messages.map((message, index) => {
-    const base = message.localKey ?? (message.chat_id !== undefined ? `${message.role}-${message.chat_id}` : `row-${index}`);
+    const id = message[idField];
+    const base = message.localKey ?? (id !== undefined && id !== null ? `${message.role}-${id}` : `row-${index}`);
     const count = seen.get(base) ?? 0;
     seen.set(base, count + 1);
     return count === 0 ? base : `${base}~${count}`;
@@ -169,10 +173,17 @@ export function lastAnswerChatId(messages: ChatMessage[]): number {
  * The list after a backtrack to `chosen`: every message up to and including it. The chosen message is
  * looked up in the list as it is now; when it has gone, the list as drawn at the menu is cut instead.
  */
-export function backtrackTo(current: ChatMessage[], drawn: ChatMessage[], chosen: ChatMessage, index: number): ChatMessage[] {
+export function backtrackTo(
+  current: ChatMessage[],
+  drawn: ChatMessage[],
+  chosen: ChatMessage,
+  index: number,
+  idField: MessageIdField = 'chat_id',
+): ChatMessage[] {
   let at = current.indexOf(chosen);
-  if (at < 0 && chosen.chat_id !== undefined) {
-    at = current.findIndex((message) => message.role === chosen.role && message.chat_id === chosen.chat_id);
+  const id = chosen[idField];
+  if (at < 0 && id !== undefined && id !== null) {
+    at = current.findIndex((message) => message.role === chosen.role && message[idField] === id);
   }
   return at >= 0 ? current.slice(0, at + 1) : drawn.slice(0, index + 1);
 }
