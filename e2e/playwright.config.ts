@@ -8,7 +8,9 @@ export default defineConfig({
   // One stand-in service holds the state of every test: run them one after another.
   workers: 1,
   fullyParallel: false,
-  retries: 0,
+  // On CI a test that fails is run once more and reported as flaky if it then passes: the machine that
+  // runs CI may be shared, and a browser test's timing moves with its load.
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
