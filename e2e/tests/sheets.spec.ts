@@ -20,7 +20,17 @@ async function openInfoSheet(page: Page): Promise<Locator> {
 
 /** Takes the sheet's handle and pulls it most of the way down the page, as a finger would. */
 async function dragHandleDown(page: Page): Promise<void> {
-  const box = await page.getByTestId('ui.modal.handle').boundingBox();
+  // Take the handle only once the sheet has come to rest: a press on a sheet still sliding in can land
+  // on the page under it.
+  const handle = page.getByTestId('ui.modal.handle');
+  let box = await handle.boundingBox();
+  await expect
+    .poll(async () => {
+      const last = box;
+      box = await handle.boundingBox();
+      return box !== null && last !== null && box.y === last.y;
+    }, { intervals: [200] })
+    .toBe(true);
   if (!box) throw new Error('no sheet handle on the page');
   const x = box.x + box.width / 2;
   const y = box.y + 4;
