@@ -33,8 +33,11 @@ const NO_MESSAGES: ChatMessage[] = [];
 const TOP_SHADE = ['rgba(0, 0, 0, 0.8)', 'rgba(0, 0, 0, 0)'] as const;
 const INPUT_SHADE = ['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.8)'] as const;
 
-/** The messages of the page of character `id`, following the page as it comes and goes. */
-function usePageMessages(registry: PageRegistry, id: Id | undefined): ChatMessage[] {
+/**
+ * The id of the last answer on the page of character `id`, following the page as it comes and goes. Only
+ * the id is read, so a streamed piece, which changes the page's messages, does not redraw the screen.
+ */
+function usePageAnswerChatId(registry: PageRegistry, id: Id | undefined): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       let leavePage = registry.get(id)?.subscribe(onChange);
@@ -50,7 +53,7 @@ function usePageMessages(registry: PageRegistry, id: Id | undefined): ChatMessag
     },
     [registry, id],
   );
-  const read = useCallback(() => registry.get(id)?.messages ?? NO_MESSAGES, [registry, id]);
+  const read = useCallback(() => lastAnswerChatId(registry.get(id)?.messages ?? NO_MESSAGES), [registry, id]);
   return useSyncExternalStore(subscribe, read, read);
 }
 
@@ -74,7 +77,7 @@ export function Edge() {
 
   const current = teen ? appTeenCharacters() : list;
   const currentCharacter: AiCharacter | undefined = current[teen ? 0 : index];
-  const chatId = lastAnswerChatId(usePageMessages(session.registry, currentCharacter?.id));
+  const chatId = usePageAnswerChatId(session.registry, currentCharacter?.id);
 
   const [height, setHeight] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setHeight(event.nativeEvent.layout.height);

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ChatMessage, formatMessage } from '@/components/chat/pipeline';
+import type { ChatMessage } from '@/components/chat/pipeline';
+import { Segments } from '@/components/chat/text';
 import { MessageVoiceButton } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
 
@@ -14,14 +15,6 @@ export interface FeedMessageProps {
   onRetry(message: ChatMessage): void;
   /** The test id of the bubble's text. */
   textTestID: string;
-}
-
-function Segments({ text, role, color }: { text: string; role: string; color: string }) {
-  return formatMessage(text, role).map((segment, i) => (
-    <Text key={i} style={segment.type === 'bracket' ? { color: segment.color } : { color }}>
-      {segment.content}
-    </Text>
-  ));
 }
 
 /** One message of a feed page, drawn from its first part. */

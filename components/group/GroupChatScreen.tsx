@@ -2,7 +2,7 @@ import { Toast } from '@fruits-chain/react-native-xiaoshu';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -18,10 +18,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { ChatInput, type ChatInputHandle } from '@/components/chat/input';
-import type { ChatMessage } from '@/components/chat/pipeline';
+import type { ChatMessage, MessageList } from '@/components/chat/pipeline';
 import { PurchaseSheet } from '@/components/chat/purchase';
 import { GROUP_SCENE, QuickSetting } from '@/components/chat/quickSetting';
 import { messageKeys, paramText } from '@/components/chat/screen/chatRules';
+import { useDrawnMessages, useLiveRow } from '@/components/chat/screen/liveRows';
 import { GroupAvatar } from '@/components/message/GroupAvatar';
 import { cleanAvatarUrl } from '@/components/message/groupAvatarLayout';
 import { copyText } from '@/components/ui/clipboard';
@@ -35,7 +36,7 @@ import { log } from '@/utils/log';
 import { createAppGroupSession, leaveGroupPage } from './appGroupSession';
 import { GroupInfoSheet, DescriptionOverlay } from './GroupInfoSheet';
 import { GroupMenu, type GroupMenuTarget } from './GroupMenu';
-import { GroupMessageRow } from './GroupMessageRow';
+import { GroupMessageRow, type GroupMessageRowProps } from './GroupMessageRow';
 import { getMemberAvatar, getMemberName, headerCount, isDrawnRow, memberIdTexts, offersInvite, thinkingText } from './groupRules';
 import type { GroupSession } from './groupSession';
 import { MemberDetailSheet } from './MemberDetailSheet';
@@ -226,8 +227,15 @@ interface GroupMessageListProps {
   onLongPress: (message: ChatMessage, index: number, at: { x: number; y: number }) => void;
 }
 
+type GroupListRowProps = GroupMessageRowProps & { list: MessageList; last: boolean };
+
+/** A row; the last one follows its message itself, as the streaming answer changes it. */
+const GroupListRow = memo(function GroupListRow({ list, last, message, ...row }: GroupListRowProps) {
+  return <GroupMessageRow message={useLiveRow(list, last, message)} {...row} />;
+});
+
 const GroupMessageList = memo(function GroupMessageList({ session, group, bottomInset, onLongPress }: GroupMessageListProps) {
-  const messages = useSyncExternalStore(session.messages.subscribe, session.messages.read, session.messages.read);
+  const messages = useDrawnMessages(session.messages, 'message_uuid');
   const loadingOlder = useStore(session.view, (state) => state.loadingOlder);
   const keys = useMemo(() => messageKeys(messages, 'message_uuid'), [messages]);
   const list = useRef<FlatList<ChatMessage>>(null);
@@ -256,7 +264,9 @@ const GroupMessageList = memo(function GroupMessageList({ session, group, bottom
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
     ({ item, index }) =>
       isDrawnRow(item) ? (
-        <GroupMessageRow
+        <GroupListRow
+          list={session.messages}
+          last={index === messages.length - 1}
           message={item}
           index={index}
           rowKey={keys[index]}
@@ -266,7 +276,7 @@ const GroupMessageList = memo(function GroupMessageList({ session, group, bottom
           onRetry={onRetry}
         />
       ) : null,
-    [keys, group, onLongPress, onRetry],
+    [session, messages.length, keys, group, onLongPress, onRetry],
   );
 
   const header = (

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { type ChatMessage, type MessagePart, formatMessage } from '@/components/chat/pipeline';
+import type { ChatMessage, MessagePart } from '@/components/chat/pipeline';
+import { Segments } from '@/components/chat/text';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 
@@ -19,11 +20,7 @@ export interface GroupMessageRowProps {
 function PartText({ part, role, color }: { part: MessagePart; role: string; color: string }) {
   return (
     <Text style={[styles.text, { color }]}>
-      {formatMessage(part.data, role).map((segment, i) => (
-        <Text key={i} style={segment.type === 'bracket' ? { color: segment.color } : undefined}>
-          {segment.content}
-        </Text>
-      ))}
+      <Segments text={part.data} role={role} />
     </Text>
   );
 }

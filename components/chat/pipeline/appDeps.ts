@@ -12,8 +12,26 @@ import type { PipelineDeps, Surface } from './sendPipeline';
 
 export type AppPipelineDeps = Pick<
   PipelineDeps,
-  'services' | 'settings' | 'getVip' | 'getModels' | 't' | 'toast' | 'dialog' | 'router' | 'triggerMessagePageRefresh'
+  | 'services'
+  | 'settings'
+  | 'getVip'
+  | 'getModels'
+  | 't'
+  | 'toast'
+  | 'dialog'
+  | 'router'
+  | 'triggerMessagePageRefresh'
+  | 'scheduleWrite'
 >;
+
+/**
+ * Streamed pieces are written once a frame: a frame's chunks make one write and one redraw of the
+ * answer instead of one each. Without frames (tests, a runtime without them) a microtask.
+ */
+export function frameWrite(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else void Promise.resolve().then(run);
+}
 
 /**
  * What every chat surface hands the pipeline from the app's services, stores and UI kit; the
@@ -35,6 +53,7 @@ export function appPipelineDeps(): AppPipelineDeps {
     dialog: Dialog,
     router,
     triggerMessagePageRefresh: () => useRefreshStore.getState().triggerMessagePageRefresh(),
+    scheduleWrite: frameWrite,
   };
 }
 

@@ -111,6 +111,11 @@ export interface PipelineDeps {
   clock?: Clock;
   /** Silence after the first event that settles a stream as failed (`STREAM_IDLE_TIMEOUT_MS`). */
   idleTimeoutMs?: number;
+  /**
+   * When the streamed pieces gathered so far are written to the conversation; a microtask unless told
+   * otherwise. A later call before the run is not made again: the one run writes everything gathered.
+   */
+  scheduleWrite?(run: () => void): void;
 }
 
 export interface SendPipeline {
@@ -236,6 +241,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
   const rules = RULES[surface.kind];
   const clock = deps.clock ?? systemClock;
   const idleTimeoutMs = deps.idleTimeoutMs ?? STREAM_IDLE_TIMEOUT_MS;
+  const scheduleWrite = deps.scheduleWrite ?? ((run: () => void) => void Promise.resolve().then(run));
 
   function openPriceDialog() {
     deps.dialog
@@ -379,9 +385,9 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       timer = undefined;
     };
 
-    // The pieces of one network chunk arrive in one task: they are gathered here and written once,
-    // in a microtask. Any other event, and the end of the send, writes them first, so the order holds
-    // and an interrupted answer keeps every piece that came.
+    // The pieces are gathered here and written once per `scheduleWrite` (the app: once a frame, however
+    // many network chunks came in it). Any other event, and the end of the send, writes them first, so
+    // the order holds and an interrupted answer keeps every piece that came.
     let pieces = '';
     let piecesKey: string | undefined;
     let flushQueued = false;
@@ -396,7 +402,7 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
     const queueFlush = () => {
       if (flushQueued) return;
       flushQueued = true;
-      void Promise.resolve().then(() => {
+      scheduleWrite(() => {
         flushQueued = false;
         try {
           flushPieces();

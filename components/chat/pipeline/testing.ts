@@ -71,6 +71,8 @@ export interface HarnessOptions {
   /** Another screen of the same kind shares the recorder of the first. */
   recorder?: Recorder;
   idleTimeoutMs?: number;
+  /** When the gathered pieces are written (the pipeline's microtask unless given). */
+  scheduleWrite?: (run: () => void) => void;
 }
 
 export interface Recorder {
@@ -212,6 +214,7 @@ export function createPipelineHarness(kind: Surface['kind'], options: HarnessOpt
           }
         : undefined,
     idleTimeoutMs: options.idleTimeoutMs,
+    scheduleWrite: options.scheduleWrite,
   };
 
   const pipeline: SendPipeline = createSendPipeline(deps);

@@ -2,7 +2,7 @@ import { Toast } from '@fruits-chain/react-native-xiaoshu';
 import * as Haptics from 'expo-haptics';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type Ref } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import {
   Pressable,
@@ -39,13 +39,13 @@ import {
   isEnglishInterface,
   lastAnswerChatId,
   messageKeys,
-  onlyAnswerChanged,
   paramText,
   previewBackground,
 } from './chatRules';
 import type { ChatSession } from './chatSession';
 import { CoordinateTooltip } from './CoordinateTooltip';
 import { CustomMenu } from './CustomMenu';
+import { useDrawnMessages, useLiveRow } from './liveRows';
 import { MessageRow, type MessageRowProps } from './MessageRow';
 import { TypingBubble } from './TypingBubble';
 
@@ -98,7 +98,6 @@ function ChatVisit({ id, type, backgroundParam, openingRemarks }: ChatVisitProps
   }, [session]);
 
   const character = useStore(session.view, (state) => state.character);
-  const tooltip = useStore(session.view, (state) => state.tooltip);
   const userId = useUserStore((state) => state.id);
 
   const [infoVisible, setInfoVisible] = useState(false);
@@ -173,14 +172,14 @@ function ChatVisit({ id, type, backgroundParam, openingRemarks }: ChatVisitProps
             <Iconify icon="ic:round-arrow-back-ios" size={22} color="#fff" />
           </Pressable>
           {chatMode ? (
-            <CoordinateTooltip show={tooltip.show} text={tooltip.text}>
+            <SessionTooltip session={session}>
               <Pressable testID="chat.info.open" accessibilityRole="button" onPress={() => setInfoVisible(true)} style={styles.who}>
                 {character?.avatar_url ? <Image source={{ uri: character.avatar_url }} style={styles.avatar} /> : <View style={styles.avatar} />}
                 <Text testID="chat.header.name" style={styles.name} numberOfLines={1}>
                   {character?.bot_name ?? ''}
                 </Text>
               </Pressable>
-            </CoordinateTooltip>
+            </SessionTooltip>
           ) : null}
         </View>
 
@@ -227,6 +226,16 @@ function ChatVisit({ id, type, backgroundParam, openingRemarks }: ChatVisitProps
   );
 }
 
+/** The coordinate tooltip over the header: its poll redraws this alone, not the screen. */
+function SessionTooltip({ session, children }: { session: ChatSession; children: ReactNode }) {
+  const tooltip = useStore(session.view, (state) => state.tooltip);
+  return (
+    <CoordinateTooltip show={tooltip.show} text={tooltip.text}>
+      {children}
+    </CoordinateTooltip>
+  );
+}
+
 /** The marker that the texts are generated, running down the left edge in every language. */
 function AiMarker({ top }: { top: number }) {
   const text = translate('common.aiContents');
@@ -264,36 +273,11 @@ interface MessageListProps {
   onIntroPress: () => void;
 }
 
-const noSubscription = () => () => undefined;
-
-/**
- * The messages as the list draws them: a change of the streaming answer alone keeps the drawn array,
- * so the list and its cells stay as they are and only the answer's row (below) draws again.
- */
-function useDrawnMessages(list: MessageListStore): ChatMessage[] {
-  const drawn = useRef<ChatMessage[] | null>(null);
-  const read = useCallback(() => {
-    const current = list.read();
-    const before = drawn.current;
-    if (before !== null && (before === current || onlyAnswerChanged(before, current))) return before;
-    drawn.current = current;
-    return current;
-  }, [list]);
-  return useSyncExternalStore(list.subscribe, read, read);
-}
-
 type ListRowProps = MessageRowProps & { list: MessageListStore; last: boolean };
 
 /** A row; the last one follows its message itself, as the streaming answer changes it. */
 const ListRow = memo(function ListRow({ list, last, message, ...row }: ListRowProps) {
-  const read = useCallback(() => {
-    if (!last) return message;
-    const current = list.read();
-    const now = current[current.length - 1];
-    return now && now.localKey !== undefined && now.localKey === message.localKey ? now : message;
-  }, [list, last, message]);
-  const live = useSyncExternalStore(last ? list.subscribe : noSubscription, read, read);
-  return <MessageRow message={live} {...row} />;
+  return <MessageRow message={useLiveRow(list, last, message)} {...row} />;
 });
 
 const MessageList = memo(function MessageList({ session, chatMode, aiId, introduction, onLongPress, onIntroPress }: MessageListProps) {

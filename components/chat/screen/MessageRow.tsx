@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
-import { type ChatMessage, formatMessage } from '@/components/chat/pipeline';
+import type { ChatMessage } from '@/components/chat/pipeline';
+import { Segments } from '@/components/chat/text';
 import { MessageVoiceButton } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
 import type { MenuAnchor } from '@/components/ui/press-menu';
@@ -21,15 +22,10 @@ export interface MessageRowProps {
 
 /** A message's text with its bracketed narration in the narration colour. */
 function MessageText({ message, color, prefix = '' }: { message: ChatMessage; color: string; prefix?: string }) {
-  const segments = formatMessage(message.content[0]?.data, message.role);
   return (
     <Text style={[styles.text, { color }]}>
       {prefix}
-      {segments.map((segment, i) => (
-        <Text key={i} style={segment.type === 'bracket' ? { color: segment.color } : undefined}>
-          {segment.content}
-        </Text>
-      ))}
+      <Segments text={message.content[0]?.data} role={message.role} />
     </Text>
   );
 }

@@ -84,13 +84,17 @@ export function streamingAnswer(messages: ChatMessage[]): boolean {
  * Whether `current` differs from `drawn` only in the answer that ends both: the same row (the pipeline's
  * local key) with other text or status. Then only that row needs drawing, not the list.
  */
-export function onlyAnswerChanged(drawn: ChatMessage[], current: ChatMessage[]): boolean {
+export function onlyAnswerChanged(
+  drawn: ChatMessage[],
+  current: ChatMessage[],
+  idField: 'chat_id' | 'message_uuid' = 'chat_id',
+): boolean {
   const n = current.length;
   if (n === 0 || drawn.length !== n) return false;
   const before = drawn[n - 1];
   const now = current[n - 1];
   if (now.role !== 'assistant' || before.role !== 'assistant' || now.localKey === undefined) return false;
-  if (now.localKey !== before.localKey || now.chat_id !== before.chat_id) return false;
+  if (now.localKey !== before.localKey || now[idField] !== before[idField]) return false;
   for (let i = n - 2; i >= 0; i -= 1) if (drawn[i] !== current[i]) return false;
   return true;
 }

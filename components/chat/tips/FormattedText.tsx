@@ -1,6 +1,6 @@
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { formatMessage } from '@/components/chat/pipeline';
+import { Segments } from '@/components/chat/text';
 
 export interface FormattedTextProps {
   text: string;
@@ -15,15 +15,7 @@ export function FormattedText({ text, bracketColor, textColor, style, testID }: 
   if (!text) return null;
   return (
     <Text testID={testID} style={[{ color: textColor }, style]}>
-      {formatMessage(text).map((segment, index) =>
-        segment.type === 'bracket' ? (
-          <Text key={index} style={{ color: bracketColor }}>
-            {segment.content}
-          </Text>
-        ) : (
-          <Text key={index}>{segment.content}</Text>
-        ),
-      )}
+      <Segments text={text} bracketColor={bracketColor} />
     </Text>
   );
 }

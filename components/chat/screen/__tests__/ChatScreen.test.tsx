@@ -87,6 +87,8 @@ test('a backtrack while an answer streams ends the stream, and no later piece la
     stream.event('message_start', { chat_id: 3 });
     stream.event('message_delta', { text: 'half' });
   });
+  // The pieces are written once a frame.
+  await settle(16);
   expect(screen.getByText('half')).toBeTruthy();
 
   fireEvent(screen.getByTestId('chat.message.0.bubble'), 'longPress', { nativeEvent: { pageX: 120, pageY: 300, locationY: 20 } });
@@ -197,6 +199,7 @@ test('a streamed answer grows in its own bubble, gets its voice button at the st
     streams.last().event('message_start', { chat_id: 70 });
     streams.last().event('message_delta', { text: 'One' });
   });
+  await settle(16);
   expect(screen.queryByTestId('chat.typing')).toBeNull();
   expect(bubbleOf(2)).toHaveTextContent('One');
   expect(screen.queryByTestId('chat.voice.70')).toBeNull();
@@ -204,6 +207,7 @@ test('a streamed answer grows in its own bubble, gets its voice button at the st
   await act(async () => {
     streams.last().event('message_delta', { text: ' (smiles) two' });
   });
+  await settle(16);
   expect(bubbleOf(2)).toHaveTextContent('One (smiles) two');
   act(() => streams.last().event('message_stop'));
   await settle();

@@ -88,6 +88,13 @@ describe('a change the streaming answer\'s row draws alone', () => {
   ])('%s: %p', (_name, drawn, current, expected) => {
     expect(onlyAnswerChanged(drawn, current)).toBe(expected);
   });
+
+  test('a group answer is told by its message_uuid', () => {
+    const member = msg('assistant', undefined, 'pending', { localKey: 'local-3', message_uuid: 'u-1' });
+    const grown = { ...member, content: [{ type: 'text' as const, data: 'more', status: 'pending' as const }] };
+    expect(onlyAnswerChanged([...earlier, member], [...earlier, grown], 'message_uuid')).toBe(true);
+    expect(onlyAnswerChanged([...earlier, member], [...earlier, { ...grown, message_uuid: 'u-2' }], 'message_uuid')).toBe(false);
+  });
 });
 
 describe('which bubbles a message gets', () => {
