@@ -8,6 +8,7 @@
  * and traces the main thread over one answer (a non-minified build; BENCH_WHY_DELTAS, BENCH_WHY_RATE,
  * BENCH_WHY_SURFACE). BENCH_PORT_BASE moves the ports.
  */
+import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 
@@ -207,6 +208,7 @@ async function runWhy(bench: Bench, surfaceName: string, count: number, rate: nu
       },
       atEnd: async () => {
         profile = ((await probe.cdp.send('Profiler.stop')) as { profile: CpuProfile }).profile;
+        if (process.env.BENCH_WHY_PROFILE_OUT) writeFileSync(process.env.BENCH_WHY_PROFILE_OUT, JSON.stringify(profile));
         await evaluateWithin(probe, 'window.__renders.stop()');
       },
     });
@@ -228,6 +230,7 @@ async function runWhy(bench: Bench, surfaceName: string, count: number, rate: nu
       },
       atEnd: async () => {
         trace = await bench.browser.stopTracing();
+        if (process.env.BENCH_WHY_PROFILE_OUT && trace) writeFileSync(process.env.BENCH_WHY_PROFILE_OUT + '.trace', trace);
       },
     });
     return [
@@ -281,10 +284,13 @@ async function main(): Promise<void> {
       console.log(await runWhy(bench, whySurface, whyDeltas, whyRate));
     } else {
       const runs: RunResult[] = [];
-      for (const rate of RATES) {
+      const only = process.env.BENCH_ONLY?.split(',');
+      const rates = process.env.BENCH_RATES ? process.env.BENCH_RATES.split(',').map(Number) : RATES;
+      for (const rate of rates) {
         const pages: PageResult[] = [];
         let token = '';
         for (let i = 0; i < SURFACES.length; i += 1) {
+          if (only && !only.includes(SURFACES[i].name)) continue;
           const { token: surfaceToken, ...result } = await runSurface(bench, i, rate, repeat);
           token = surfaceToken;
           pages.push(result);
