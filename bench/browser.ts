@@ -83,8 +83,12 @@ export interface AnswerView {
   root: string;
   /** The answer's text: by its answer id, or by its place among the answers sent on this page (0 first). */
   target: (chatId: number, ordinal: number) => string;
-  /** Exists once the answer is finished. */
-  done: (chatId: number) => string;
+  /**
+   * Exists once the answer is finished. Absent for a page that draws nothing when an answer finishes:
+   * its answer is finished once the page has taken in message_stop, which closes the answer's stream
+   * (the task after that close, so that whatever the stop drew is counted).
+   */
+  done?: (chatId: number) => string;
 }
 
 export const FLOOR_VIEW: AnswerView = {
@@ -179,7 +183,8 @@ export async function measureAnswer(run: AnswerRun): Promise<AnswerFigures> {
   // The watch for the whole answer starts in the quiet gap too, so that it sees the text the moment it is
   // drawn however far the page lags; its small cost per DOM change is counted for the app and the floor alike.
   const finalTimeoutMs = 30_000 + count * 30;
-  const waitFinal = async (done: string | undefined) => {
+  const waitFinal = async (finished: boolean) => {
+    const done = finished ? (view.done?.(plan.chatId) ?? { streamClosed: true }) : undefined;
     const watch = probe.page.evaluate(
       `window.__bench.waitFinal(${JSON.stringify({ root: view.root, target: view.target(plan.chatId, run.ordinal), text, done, timeoutMs: finalTimeoutMs })})`,
     ) as Promise<{ textAt: number; doneAt: number; armedLate: boolean }>;
@@ -192,25 +197,26 @@ export async function measureAnswer(run: AnswerRun): Promise<AnswerFigures> {
   let deltasEnd: Metrics;
   if (plan.stopGapMs) {
     // The text first, then, just before the late message_stop, the figures of the deltas alone.
-    const drawn = await waitFinal(undefined);
+    const drawn = await waitFinal(false);
     const lastWritten = await stream.written(count + 1, 10_000);
     await sleep(Math.max(0, lastWritten + plan.stopGapMs - 100 - nodeNow()));
     const mid = await metrics(probe);
     if (stream.writes.length > count + 1) notes.push('the deltas were measured after message_stop');
     await run.atFinish?.();
-    const finished = await waitFinal(view.done(plan.chatId));
+    const finished = await waitFinal(true);
     after = await metrics(probe);
     final = { textAt: drawn.textAt, doneAt: finished.doneAt, armedLate: drawn.armedLate };
     const spent = (name: string) => ((after[name] ?? 0) - (mid[name] ?? 0)) * 1000;
     stopPhase = { taskMs: spent('TaskDuration'), scriptMs: spent('ScriptDuration'), layoutMs: spent('LayoutDuration') };
     deltasEnd = mid;
   } else {
-    final = await waitFinal(view.done(plan.chatId));
+    final = await waitFinal(true);
     after = await metrics(probe);
     deltasEnd = after;
   }
   await run.atEnd?.();
   if (final.armedLate) notes.push('answer was already drawn when the watch started');
+  if (!view.done) notes.push('finished: the stream closed (the page draws no finished state)');
 
   await until(() => stream.finishedAt, 10_000, 'the end of the stream', 20);
   const firstDelta = toPage(stream.writes[1]);

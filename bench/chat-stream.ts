@@ -1,6 +1,6 @@
 /**
- * `npm run bench`: the app's chat surfaces (the one-to-one chat and the feed page's chat, see
- * `surfaces.ts`) in the web build, in headless Chromium, against the stand-in, beside a bare page that
+ * `npm run bench`: the app's chat surfaces (the one-to-one chat, the feed page's chat and the group
+ * chat, see `surfaces.ts`) in the web build, in headless Chromium, against the stand-in, beside a bare page that
  * reads the same stream (the floor) and a bare React Native (web) list that draws it (the reference).
  * Prints figures and PASS/FAIL per target and exits 0 whatever the figures; only a broken run exits
  * otherwise (2: the time limit). Options: --no-build reuses the last export; --repeat=N sends each
@@ -32,6 +32,7 @@ import {
 } from './browser';
 import {
   CHARACTER_ID,
+  CHAT_STREAM,
   STREAM_PATH,
   StreamWatch,
   WORK_DIR,
@@ -46,6 +47,7 @@ import {
   sleep,
   startBenchStandin,
   type AnswerPlan,
+  type AnswerStream,
   type Ports,
 } from './equipment';
 import { formatReport, medianFigures, type PageResult, type RunResult } from './report';
@@ -61,8 +63,9 @@ const PACE_MS = 1;
 const REST_PATH = '/bench-resting-page';
 
 let nextChatId = 990_001;
-const plan = (count: number, stopGapMs?: number): AnswerPlan => ({
+const plan = (stream: AnswerStream, count: number, stopGapMs?: number): AnswerPlan => ({
   chatId: nextChatId++,
+  stream,
   pieces: answerPieces(count),
   gapMs: GAP_MS,
   paceMs: PACE_MS,
@@ -86,13 +89,13 @@ function describe(f: AnswerFigures): string {
 /** One answer on an open page: `send` asks the page to send, the stand-in streams the planned answer. */
 async function answerOn(
   bench: Bench,
-  page: { probe: Probe; view: AnswerView; send: (text: string) => Promise<void> },
+  page: { probe: Probe; view: AnswerView; send: (text: string) => Promise<void>; stream?: AnswerStream },
   rate: number,
   count: number,
   hooks: Pick<AnswerRun, 'atStart' | 'atFinish' | 'atEnd'> = {},
   stopGapMs?: number,
 ): Promise<AnswerFigures> {
-  const answer = plan(count, stopGapMs);
+  const answer = plan(page.stream ?? CHAT_STREAM, count, stopGapMs);
   scriptAnswer(bench.standin, answer);
   const ordinal = nextOrdinal(page.probe);
   const figures = await measureAnswer({
@@ -102,7 +105,7 @@ async function answerOn(
     rate,
     plan: answer,
     ...hooks,
-    stream: () => bench.watch.nextStream(30_000),
+    stream: () => bench.watch.nextStream(30_000, answer.stream.path),
     send: () => page.send(`第${count}个回答，开始吧`),
   });
   // The first answer on a page runs code for the first time (the floor has next to none): its figures show it.
@@ -127,7 +130,7 @@ async function answers(bench: Bench, page: Parameters<typeof answerOn>[1], who: 
 
 async function runSurface(bench: Bench, index: number, rate: number, repeat: number): Promise<PageResult & { token: string }> {
   const surface = SURFACES[index];
-  log(`${rate}x ${surface.name}: opening the page${surface.name === 'chat' ? ' and paging back through its history' : ''}`);
+  log(`${rate}x ${surface.name}: opening the page${surface.pagesHistory ? ' and paging back through its history' : ''}`);
   const opened = await surface.open(bench, rate);
   try {
     const figures = await answers(bench, opened, surface.name, rate, repeat);

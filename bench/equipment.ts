@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { buildSync } from 'esbuild';
 
+import { MY_NOOK } from '../e2e/support/group';
 import { serveWeb } from '../scripts/serve-web';
 import { startStandin, type Standin } from '../standin/src/server';
 import type { ScriptedEvent } from '../standin/src/types';
@@ -149,6 +150,9 @@ export function serveExport(dir: string, port: number): Promise<Server> {
 export const CHARACTER_ID = 3;
 export const HISTORY_MESSAGES = 200;
 export const STREAM_PATH = '/api/outAIApi/AIMoonquill';
+/** The signed-in user's own private group, and the member that answers in it. */
+export const GROUP_ID = MY_NOOK.id;
+export const GROUP_MEMBER_ID = MY_NOOK.members[0].id;
 
 const USER_LINES = ['今天下班好累啊', '你在做什么呢？', '给我讲个故事吧', '（揉了揉眼睛）有点困了', '明天想去看海', '你喜欢下雨天吗？'];
 const ANSWER_LINES = [
@@ -208,6 +212,32 @@ export function seedFeedWorld(standin: Standin): { token: string; userId: number
   return { token: state.issueToken(user), userId: user.id };
 }
 
+/**
+ * Back to the seed, then the user's own group whose history holds exactly `HISTORY_MESSAGES` messages,
+ * the members answering in turn; no unread notice; a token for the default user.
+ */
+export function seedGroupWorld(standin: Standin): { token: string; userId: number } {
+  standin.reset();
+  const { state } = standin;
+  const user = state.defaultUser();
+  const group = state.group(GROUP_ID);
+  if (!user || !group) throw new Error(`the stand-in seed has no default user or no group ${GROUP_ID}`);
+  if (group.creator_user_id !== user.id || !group.members.some((m) => m.ai_id === GROUP_MEMBER_ID))
+    throw new Error(`group ${GROUP_ID} is no longer the default user's, or has no member ${GROUP_MEMBER_ID}`);
+  const conversation = state.groupConversation(user, group);
+  conversation.messages = [];
+  conversation.turns = 0;
+  const start = Date.now() - 3 * 24 * 3600_000;
+  for (let i = 0; i < HISTORY_MESSAGES / 2; i += 1) {
+    const at = start + i * 120_000;
+    state.addGroupUserMessage(user, group, USER_LINES[i % USER_LINES.length], at);
+    const answer = state.startGroupAnswer(user, group, group.members[i % group.members.length].ai_id, at + 5000);
+    answer.content[0].data = ANSWER_LINES[i % ANSWER_LINES.length];
+  }
+  for (const notice of state.notices) user.readNotices.add(notice.id);
+  return { token: state.issueToken(user), userId: user.id };
+}
+
 const PHRASE = Array.from('（她轻轻托着下巴，眼睛弯成月牙）今天的月光很温柔呢，我们去海边走走吧？你听，远处的浪花在唱歌。');
 
 /** The pieces of an answer: one character each, narration in brackets now and then. */
@@ -215,8 +245,19 @@ export function answerPieces(count: number): string[] {
   return Array.from({ length: count }, (_, i) => PHRASE[i % PHRASE.length]);
 }
 
+/** Where an answer streams from, and what its message_start carries besides its id. */
+export interface AnswerStream {
+  path: string;
+  /** The group stream names the member answering (`ai_id`). */
+  start?: Record<string, unknown>;
+}
+
+/** The one-to-one chat's stream, which the feed, the floor and the reference page read too. */
+export const CHAT_STREAM: AnswerStream = { path: STREAM_PATH };
+
 export interface AnswerPlan {
   chatId: number;
+  stream: AnswerStream;
   pieces: string[];
   /** Quiet time between message_start and the first delta, in which the baseline is taken. */
   gapMs: number;
@@ -227,12 +268,13 @@ export interface AnswerPlan {
 
 /** Queues the next streamed answer: message_start, a pause, the deltas one per `paceMs`, message_stop. */
 export function scriptAnswer(standin: Standin, plan: AnswerPlan): void {
-  const events: ScriptedEvent[] = [{ data: { event: 'message_start', data: { chat_id: plan.chatId } }, delayMs: 0 }];
+  const start = { chat_id: plan.chatId, ...plan.stream.start };
+  const events: ScriptedEvent[] = [{ data: { event: 'message_start', data: start }, delayMs: 0 }];
   plan.pieces.forEach((text, i) =>
     events.push({ data: { event: 'message_delta', data: { text } }, delayMs: i === 0 ? plan.gapMs : plan.paceMs }),
   );
   events.push({ data: { event: 'message_stop', data: {} }, delayMs: plan.stopGapMs ?? plan.paceMs });
-  standin.control.enqueue({ path: STREAM_PATH, api: 'main', method: 'POST', replies: [{ stream: { kind: 'events', events } }] });
+  standin.control.enqueue({ path: plan.stream.path, api: 'main', method: 'POST', replies: [{ stream: { kind: 'events', events } }] });
 }
 
 /** One streamed answer as the stand-in wrote it: the time of every event written, and of the end. */
@@ -262,12 +304,13 @@ export class StreamRecord {
  * over each response, whose writes are timed as they leave.
  */
 export class StreamWatch {
-  private next: ((record: StreamRecord) => void) | undefined;
+  private next: { path: string; take: (record: StreamRecord) => void } | undefined;
 
   constructor() {
     subscribe('http.server.request.start', (message) => {
       const { request, response } = message as { request: IncomingMessage; response: ServerResponse };
-      if (request.method !== 'POST' || !request.url?.startsWith(STREAM_PATH)) return;
+      const wanted = this.next;
+      if (!wanted || request.method !== 'POST' || !request.url?.startsWith(wanted.path)) return;
       const record = new StreamRecord();
       const write = response.write;
       response.write = function timedWrite(this: ServerResponse, ...args: Parameters<ServerResponse['write']>) {
@@ -277,14 +320,13 @@ export class StreamWatch {
       response.on('finish', () => {
         record.finishedAt = nodeNow();
       });
-      const take = this.next;
       this.next = undefined;
-      take?.(record);
+      wanted.take(record);
     });
   }
 
-  /** The next stream request to arrive. */
-  nextStream(timeoutMs: number): Promise<StreamRecord> {
-    return withTimeout(new Promise<StreamRecord>((done) => (this.next = done)), timeoutMs, 'the stream request');
+  /** The next stream request to arrive on `path`. */
+  nextStream(timeoutMs: number, path = STREAM_PATH): Promise<StreamRecord> {
+    return withTimeout(new Promise<StreamRecord>((take) => (this.next = { path, take })), timeoutMs, `the stream request to ${path}`);
   }
 }

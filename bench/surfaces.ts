@@ -6,10 +6,23 @@
 import type { Browser } from '@playwright/test';
 
 import { seedStorage, signedInState } from '../e2e/support/appState';
-import { settingsState } from '../e2e/support/chat';
+import { HISTORY_PATH, settingsState } from '../e2e/support/chat';
+import { GROUP_HISTORY_PATH, GROUP_STREAM_PATH, groupSend } from '../e2e/support/group';
 import type { Standin } from '../standin/src/server';
 import { evaluateWithin, openProbe, setThrottling, type AnswerView, type Probe } from './browser';
-import { CHARACTER_ID, HISTORY_MESSAGES, seedFeedWorld, seedWorld, sleep, until, type StreamWatch } from './equipment';
+import {
+  CHARACTER_ID,
+  GROUP_ID,
+  GROUP_MEMBER_ID,
+  HISTORY_MESSAGES,
+  seedFeedWorld,
+  seedGroupWorld,
+  seedWorld,
+  sleep,
+  until,
+  type AnswerStream,
+  type StreamWatch,
+} from './equipment';
 
 export interface Bench {
   standin: Standin;
@@ -29,15 +42,26 @@ export interface OpenedSurface {
   openToFirstMessageMs?: number;
   /** Pages asked for to bring in the whole history, and whether its newest message was drawn. */
   history?: { pages: number; drawn: boolean; messages: number };
+  /** Where the page's answers stream from; the one-to-one chat's stream when absent. */
+  stream?: AnswerStream;
 }
 
 export interface Surface {
   name: string;
+  /** The page pages back through a history before it is measured. */
+  pagesHistory: boolean;
   open: (bench: Bench, rate: number, initScripts?: string[]) => Promise<OpenedSurface>;
 }
 
-const HISTORY_PAGE_PATH = '/api/outAIApi/selUserAiChatInfoNew';
-const HISTORY_PAGE_SIZE = 10;
+/** A page's history endpoint and the number of messages it asks for at a time. */
+interface HistoryPaging {
+  path: string;
+  method: 'GET' | 'POST';
+  pageSize: number;
+}
+
+const CHAT_HISTORY: HistoryPaging = { path: HISTORY_PATH, method: 'GET', pageSize: 10 };
+const GROUP_HISTORY: HistoryPaging = { path: GROUP_HISTORY_PATH, method: 'POST', pageSize: 10 };
 
 /** Scrolls a list to its top, so that the screen asks for the next older page. */
 const scrollTop = (list: string) => `(() => {
@@ -66,11 +90,11 @@ async function openPage(bench: Bench, rate: number, path: string, state: Record<
  * Back through a paged history, a page per scroll to the top, until the server has no older page; then
  * to the end, where the newest message must be drawn.
  */
-async function pageBack(bench: Bench, probe: Probe, list: string, newest: string) {
-  const wanted = HISTORY_MESSAGES / HISTORY_PAGE_SIZE + 1;
+async function pageBack(bench: Bench, probe: Probe, paging: HistoryPaging, list: string, newest: string) {
+  const wanted = HISTORY_MESSAGES / paging.pageSize + 1;
   const pages = await until(
     async () => {
-      const requests = bench.standin.control.requests({ path: HISTORY_PAGE_PATH, method: 'GET' });
+      const requests = bench.standin.control.requests({ path: paging.path, method: paging.method });
       const settled = requests.every((r) => r.status !== undefined);
       if (requests.length >= wanted && settled) return requests.length;
       if (settled) await evaluateWithin(probe, scrollTop(list));
@@ -81,11 +105,17 @@ async function pageBack(bench: Bench, probe: Probe, list: string, newest: string
     250,
   );
   await sleep(500);
-  await evaluateWithin(probe, scrollEnd(list));
+  // Once more for as long as the newest is not drawn: a slow page is still adding rows below the end it
+  // was scrolled to, and draws the last ones only once it is scrolled near them.
   const drawn = await until(
-    async () => ((await probe.page.locator(newest).count()) > 0 ? true : undefined),
+    async () => {
+      if ((await probe.page.locator(newest).count()) > 0) return true;
+      await evaluateWithin(probe, scrollEnd(list));
+      return undefined;
+    },
     20_000,
     'the newest history message drawn',
+    500,
   ).catch(() => false);
   return { pages, drawn, messages: HISTORY_MESSAGES };
 }
@@ -93,6 +123,7 @@ async function pageBack(bench: Bench, probe: Probe, list: string, newest: string
 /** The one-to-one chat over a history of `HISTORY_MESSAGES` messages, paged back whole. */
 const chat: Surface = {
   name: 'chat',
+  pagesHistory: true,
   async open(bench, rate, initScripts = []) {
     const world = seedWorld(bench.standin);
     const probe = await openPage(
@@ -109,7 +140,7 @@ const chat: Surface = {
       50,
     );
     const list = '[data-testid="chat.list"]';
-    const history = await pageBack(bench, probe, list, `[data-testid="chat.message.${HISTORY_MESSAGES - 1}"]`);
+    const history = await pageBack(bench, probe, CHAT_HISTORY, list, `[data-testid="chat.message.${HISTORY_MESSAGES - 1}"]`);
     // Left alone until the screen has settled.
     await sleep(2500);
     const input = '[data-testid="chat.screen"]';
@@ -133,6 +164,7 @@ const chat: Surface = {
 /** The home feed's first page, whose character's conversation has been begun and finished. */
 const feed: Surface = {
   name: 'feed',
+  pagesHistory: false,
   async open(bench, rate, initScripts = []) {
     const world = seedFeedWorld(bench.standin);
     const probe = await openPage(
@@ -166,9 +198,51 @@ const feed: Surface = {
   },
 };
 
+/**
+ * The user's own group over a history of `HISTORY_MESSAGES` messages, paged back whole. Each send is
+ * answered by one member: the answer is scripted, one message_start to one message_stop.
+ */
+const group: Surface = {
+  name: 'group',
+  pagesHistory: true,
+  async open(bench, rate, initScripts = []) {
+    const world = seedGroupWorld(bench.standin);
+    const probe = await openPage(
+      bench,
+      rate,
+      `/group-chat?id=${GROUP_ID}`,
+      signedInState({ token: world.token, id: world.userId }, { IS_FIRST_TIME: 'false' }),
+      initScripts,
+    );
+    const openToFirstMessageMs = await until(
+      async () => (await evaluateWithin<number | null>(probe, 'window.__bench.firstMessageAt')) ?? undefined,
+      60_000,
+      'the first group message',
+      50,
+    );
+    const list = '[data-testid="group.list"]';
+    const history = await pageBack(bench, probe, GROUP_HISTORY, list, `[data-testid="group.message.${HISTORY_MESSAGES - 1}"]`);
+    await sleep(2500);
+    return {
+      probe,
+      token: world.token,
+      openToFirstMessageMs,
+      history,
+      stream: { path: GROUP_STREAM_PATH, start: { ai_id: GROUP_MEMBER_ID } },
+      view: {
+        root: list,
+        // The history, then for each answer sent on this page the user's message and the member's answer.
+        target: (_chatId, ordinal) => `[data-testid="group.message.${HISTORY_MESSAGES + 2 * ordinal + 1}.bubble"]`,
+        // The group's rows draw nothing more when an answer finishes: finished once the page closes its stream.
+      },
+      send: (text) => groupSend(probe.page, text),
+    };
+  },
+};
+
 async function sendThrough(probe: Probe, input: string, text: string): Promise<void> {
   await probe.page.locator(`${input} [data-testid="chat.input.text"]`).fill(text, { timeout: 30_000 });
   await probe.page.locator(`${input} [data-testid="chat.input.send"]`).click({ timeout: 30_000 });
 }
 
-export const SURFACES: Surface[] = [chat, feed];
+export const SURFACES: Surface[] = [chat, feed, group];
