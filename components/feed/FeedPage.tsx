@@ -28,7 +28,7 @@ import { appPageDeps } from './appFeed';
 import { FeedMessage } from './FeedMessage';
 import type { PageRegistry } from './feedSession';
 import { coverOf, dragEndOf, type DragEnd, type ScrollRecord } from './feedRules';
-import { isOpeningLine, createPageSession } from './pageSession';
+import { isOpeningLine, createPageSession, type PageSession } from './pageSession';
 import { authorLine, interfaceLanguage, likeCountText, likeStateOf, toggledLike } from './pageRules';
 import { TypingDots } from '@/components/ui/typing-dots';
 
@@ -70,7 +70,6 @@ export const FeedPage = memo(function FeedPage({
       pauseVoice: (chatId, i) => voices.pause(chatId, i),
     }),
   );
-  const messages = useSyncExternalStore(session.list.subscribe, session.list.read, session.list.read);
   const introductionOpen = useStore(session.view, (state) => state.introductionOpen);
 
   useEffect(() => registry.register(info.id, session.handle), [registry, info.id, session]);
@@ -123,8 +122,6 @@ export const FeedPage = memo(function FeedPage({
   const keyboardOffset = keyboard > 0 ? Math.max(0, keyboard - BOTTOM_BAR_HEIGHT) : 0;
 
   const id = `feed.page.${index}`;
-  const last = messages[messages.length - 1];
-  const awaiting = last?.role === 'user' && last.content?.[0]?.status === 'pending';
   const language = interfaceLanguage(translate('settings.language.title'));
   const likeCount = likeCountText(like.like_num);
 
@@ -160,37 +157,7 @@ export const FeedPage = memo(function FeedPage({
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"
         >
-          {messages.length <= 1 && (
-            <>
-              {(info.tags?.length ?? 0) > 0 && (
-                <View testID={`${id}.tags`} style={styles.tags}>
-                  {info.tags!.map((tag) => (
-                    <View key={tag.id} style={styles.tag}>
-                      <Text style={styles.tagText}>{tag.tag_name}</Text>
-                    </View>
-                  ))}
-                </View>
-              )}
-              <Pressable testID={`${id}.intro`} onPress={() => session.setIntroductionOpen(true)} style={styles.card}>
-                <Text style={styles.cardText} numberOfLines={3}>
-                  <Text style={styles.cardTitle}>【背景】:</Text>
-                  {info.background_introduction ?? ''}
-                </Text>
-                <Iconify icon="akar-icons:enlarge" size={14} color="#ffffff" style={styles.enlarge} />
-              </Pressable>
-            </>
-          )}
-          {messages.map((message, n) => (
-            <FeedMessage
-              key={rowKey(message, n)}
-              message={message}
-              aiId={info.id}
-              testID={`${id}.message.${n}`}
-              textTestID={isOpeningLine(message) ? `${id}.opening` : `${id}.message.${n}.text`}
-              onRetry={onRetry}
-            />
-          ))}
-          {awaiting && <TypingDots testID={`${id}.typing`} />}
+          <PageContent session={session} info={info} id={id} onRetry={onRetry} />
         </ScrollView>
       </VoiceRegistryProvider>
 
@@ -244,6 +211,58 @@ export const FeedPage = memo(function FeedPage({
         </ScrollView>
       </Overlay.OverlayComponent>
     </View>
+  );
+});
+
+interface PageContentProps {
+  session: PageSession;
+  info: AiCharacter;
+  id: string;
+  onRetry(message: ChatMessage): void;
+}
+
+/**
+ * What the page's message list holds. It follows the messages itself, so that a streamed piece redraws
+ * this and the answer's row, not the page around it.
+ */
+const PageContent = memo(function PageContent({ session, info, id, onRetry }: PageContentProps) {
+  const messages = useSyncExternalStore(session.list.subscribe, session.list.read, session.list.read);
+  const last = messages[messages.length - 1];
+  const awaiting = last?.role === 'user' && last.content?.[0]?.status === 'pending';
+  return (
+    <>
+      {messages.length <= 1 && (
+        <>
+          {(info.tags?.length ?? 0) > 0 && (
+            <View testID={`${id}.tags`} style={styles.tags}>
+              {info.tags!.map((tag) => (
+                <View key={tag.id} style={styles.tag}>
+                  <Text style={styles.tagText}>{tag.tag_name}</Text>
+                </View>
+              ))}
+            </View>
+          )}
+          <Pressable testID={`${id}.intro`} onPress={() => session.setIntroductionOpen(true)} style={styles.card}>
+            <Text style={styles.cardText} numberOfLines={3}>
+              <Text style={styles.cardTitle}>【背景】:</Text>
+              {info.background_introduction ?? ''}
+            </Text>
+            <Iconify icon="akar-icons:enlarge" size={14} color="#ffffff" style={styles.enlarge} />
+          </Pressable>
+        </>
+      )}
+      {messages.map((message, n) => (
+        <FeedMessage
+          key={rowKey(message, n)}
+          message={message}
+          aiId={info.id}
+          testID={`${id}.message.${n}`}
+          textTestID={isOpeningLine(message) ? `${id}.opening` : `${id}.message.${n}.text`}
+          onRetry={onRetry}
+        />
+      ))}
+      {awaiting && <TypingDots testID={`${id}.typing`} />}
+    </>
   );
 });
 

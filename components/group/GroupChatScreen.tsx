@@ -311,6 +311,9 @@ const GroupMessageList = memo(function GroupMessageList({ session, group, bottom
         list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false })
       }
       keyboardShouldPersistTaps="handled"
+      // Rows further than two screens from the one in view are left out of the page: a growing answer
+      // then lays out and paints the rows near it, not the whole history.
+      windowSize={5}
     />
   );
 });
