@@ -6,7 +6,8 @@
  * otherwise (2: the time limit). Options: --no-build reuses the last export; --repeat=N sends each
  * answer N times and reports the medians; --why instead counts the components React draws and profiles
  * and traces the main thread over one answer (a non-minified build; BENCH_WHY_DELTAS, BENCH_WHY_RATE,
- * BENCH_WHY_SURFACE). BENCH_PORT_BASE moves the ports.
+ * BENCH_WHY_SURFACE, BENCH_WHY_PROFILE_OUT). BENCH_ONLY and BENCH_RATES pick surfaces and rates;
+ * BENCH_PORT_BASE moves the ports.
  */
 import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
