@@ -1,8 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import type { ChatMessage } from '@/components/chat/pipeline';
-import { PressMenu, PressMenuOption, type MenuAnchor } from '@/components/ui/press-menu';
-import { translate } from '@/i18n';
+import { CustomMenu } from '@/components/chat/screen/CustomMenu';
+import type { MenuAnchor } from '@/components/ui/press-menu';
 
 export interface GroupMenuTarget {
   message: ChatMessage;
@@ -19,23 +17,7 @@ interface GroupMenuProps {
   onClose: () => void;
 }
 
-/** The long-press menu of a member's message: copy or backtrack. A tap anywhere else closes it. */
+/** The long-press menu of a member's message: the chat's copy-or-backtrack menu. */
 export function GroupMenu({ target, onCopy, onBacktrack, onClose }: GroupMenuProps) {
-  return (
-    <PressMenu anchor={target?.at ?? null} onClose={onClose} testID="group.menu">
-      <PressMenuOption testID="group.menu.copy" accessibilityRole="menuitem" onSelect={onCopy} style={styles.item}>
-        <Text style={styles.text}>{translate('chat.copy')}</Text>
-      </PressMenuOption>
-      <View style={styles.divider} />
-      <PressMenuOption testID="group.menu.backtrack" accessibilityRole="menuitem" onSelect={onBacktrack} style={styles.item}>
-        <Text style={styles.text}>{translate('chat.backtrack')}</Text>
-      </PressMenuOption>
-    </PressMenu>
-  );
+  return <CustomMenu anchor={target?.at ?? null} onCopy={onCopy} onBacktrack={onBacktrack} onClose={onClose} testID="group.menu" />;
 }
-
-const styles = StyleSheet.create({
-  item: { paddingHorizontal: 16, paddingVertical: 10 },
-  text: { fontSize: 14, color: '#111827' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e7eb', marginHorizontal: 10 },
-});

@@ -19,7 +19,7 @@ import type { MenuAnchor } from '@/components/ui/press-menu';
 import { translate } from '@/i18n';
 import type { AiCharacter, SystemNotice } from '@/services';
 import { useConfigStore } from '@/stores/configStore';
-import { useRefreshStore } from '@/stores/refreshStore';
+import { useRefreshSignal } from '@/stores/refreshStore';
 
 import { CustomMenu } from './CustomMenu';
 import { appMessageLoaderDeps, fetchLatestNotice } from './messageData';
@@ -134,14 +134,7 @@ export function MessageScreen() {
     return () => loader.dispose();
   }, [loader]);
 
-  // Reload on every change of the signal after the value found at first show.
-  const refreshSignal = useRefreshStore((state) => state.messagePageRefresh);
-  const seenSignal = useRef(refreshSignal);
-  useEffect(() => {
-    if (refreshSignal === seenSignal.current) return;
-    seenSignal.current = refreshSignal;
-    loader.reload();
-  }, [refreshSignal, loader]);
+  useRefreshSignal('messagePageRefresh', () => loader.reload());
 
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const closeMenu = useCallback(() => setMenu(null), []);

@@ -1,7 +1,7 @@
 import { NavBar } from '@fruits-chain/react-native-xiaoshu';
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -19,7 +19,7 @@ import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
 import { translate } from '@/i18n';
 import type { AiCharacter, GroupInfo } from '@/services';
-import { useRefreshStore } from '@/stores/refreshStore';
+import { useRefreshSignal } from '@/stores/refreshStore';
 import { useSettingStore } from '@/stores/settingStore';
 import { useUserStore } from '@/stores/userStore';
 
@@ -183,14 +183,7 @@ export function User({ BrowType, userId, deps }: UserProps) {
     return () => session.dispose();
   }, [session]);
 
-  // Reload on every change of the signal after the value found at first show.
-  const refreshSignal = useRefreshStore((s) => s.userPageRefresh);
-  const seenSignal = useRef(refreshSignal);
-  useEffect(() => {
-    if (refreshSignal === seenSignal.current) return;
-    seenSignal.current = refreshSignal;
-    session.onRefresh();
-  }, [refreshSignal, session]);
+  useRefreshSignal('userPageRefresh', () => session.onRefresh());
 
   const chooseTab = useCallback(
     (next: 0 | 1) => {

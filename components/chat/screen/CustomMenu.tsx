@@ -9,17 +9,19 @@ export interface CustomMenuProps {
   onCopy: () => void;
   onBacktrack: () => void;
   onClose: () => void;
+  /** The menu's test id, its options' ids under it. */
+  testID?: string;
 }
 
 /** The long-press menu of an answer: copy or backtrack. A tap anywhere else closes it. */
-export function CustomMenu({ anchor, onCopy, onBacktrack, onClose }: CustomMenuProps) {
+export function CustomMenu({ anchor, onCopy, onBacktrack, onClose, testID = 'chat.menu' }: CustomMenuProps) {
   return (
-    <PressMenu anchor={anchor} onClose={onClose} testID="chat.menu">
-      <PressMenuOption testID="chat.menu.copy" accessibilityRole="menuitem" onSelect={onCopy} style={styles.item}>
+    <PressMenu anchor={anchor} onClose={onClose} testID={testID}>
+      <PressMenuOption testID={`${testID}.copy`} accessibilityRole="menuitem" onSelect={onCopy} style={styles.item}>
         <Text style={styles.text}>{translate('chat.copy')}</Text>
       </PressMenuOption>
       <View style={styles.divider} />
-      <PressMenuOption testID="chat.menu.backtrack" accessibilityRole="menuitem" onSelect={onBacktrack} style={styles.item}>
+      <PressMenuOption testID={`${testID}.backtrack`} accessibilityRole="menuitem" onSelect={onBacktrack} style={styles.item}>
         <Text style={styles.text}>{translate('chat.backtrack')}</Text>
       </PressMenuOption>
     </PressMenu>
