@@ -17,7 +17,7 @@ const TYPES: Record<string, string> = {
 };
 
 /** Texts whose every occurrence in the export's scripts and pages is served as another. */
-export type Rewrites = ReadonlyArray<readonly [from: string, to: string]>;
+export type Rewrites = readonly (readonly [from: string, to: string])[];
 
 const REWRITTEN = new Set(['.html', '.js']);
 

@@ -16,6 +16,8 @@ interface WorkerFixtures {
 
 /** Every test starts from the seeded stand-in with no scripts and an empty request log. */
 export const test = base.extend<Options & { standin: StandinClient }, WorkerFixtures>({
+  // Playwright reads a fixture's needs from its first parameter, which must be an object pattern.
+  /* eslint-disable no-empty-pattern */
   servers: [
     async ({}, use) => {
       const servers = await startServers();
@@ -27,6 +29,7 @@ export const test = base.extend<Options & { standin: StandinClient }, WorkerFixt
   baseURL: async ({}, use) => {
     await use(APP_ORIGIN);
   },
+  /* eslint-enable no-empty-pattern */
   unreadNotice: [false, { option: true }],
   standin: async ({ unreadNotice }, use) => {
     const client = new StandinClient(STANDIN_MAIN);

@@ -25,7 +25,7 @@ export const APP_ORIGIN = originOf(APP_PORT);
 export const DIST = process.env.E2E_DIST ?? 'e2e/.dist';
 
 /** What this worker's app server writes in place of the build's stand-in origins. */
-export const ORIGIN_REWRITES: Array<[string, string]> = (['main', 'member', 'file'] as const).map((api) => [
+export const ORIGIN_REWRITES: [string, string][] = (['main', 'member', 'file'] as const).map((api) => [
   originOf(BUILD_STANDIN_PORTS[api]),
   originOf(STANDIN_PORTS[api]),
 ]);
