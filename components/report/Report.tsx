@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 14, gap: 12 },
   label: { fontSize: 14, color: '#6B7280' },
   option: { fontSize: 15 },
-  field: { backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 10 },
-  fieldText: { alignSelf: 'stretch', textAlignVertical: 'top', paddingVertical: 10, fontSize: 15, color: '#111827' },
+  field: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  fieldText: { alignSelf: 'stretch', textAlignVertical: 'top', paddingHorizontal: 10, paddingVertical: 10, fontSize: 15, color: '#111827' },
   submit: { marginTop: 8 },
 });

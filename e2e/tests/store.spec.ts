@@ -44,11 +44,11 @@ test('the store opens on props; gift and physical ask nothing and read "No goods
 test('on first opening the props show the pull-to-refresh indicator until page 1 is drawn', async ({ page, standin }) => {
   await seedWalletUser(page);
   await standin.script(GOODS_PATH, [
-    { delayMs: 2000, code: 200, msg: 'ok', data: { goods_list: [goods(1, { goods_name: '短梦记忆·月昙' })] } },
+    { delayMs: 3000, code: 200, msg: 'ok', data: { goods_list: [goods(1, { goods_name: '短梦记忆·月昙' })] } },
   ]);
   await page.goto('/store');
   const indicator = page.getByTestId('store.道具.refreshing');
-  await expect(indicator).toBeVisible();
+  await expect(indicator).toBeInViewport();
   await expect(cards(page, '道具')).toHaveCount(0);
 
   await expect(cards(page, '道具')).toHaveText(['短梦记忆·月昙']);
