@@ -6,7 +6,7 @@ import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { usePressGuard } from '@/components/ui/press-guard';
-import { ScreenHeader } from '@/components/ui/screen-header';
+import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 
 type Option = { value: number; label: string };
@@ -62,7 +62,7 @@ export function Report() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="report.screen">
-      <ScreenHeader title={translate('chat.report.title')} testID="report.header" />
+      <PageBar title={translate('chat.report.title')} divider testID="report.header" />
       <KeyboardAwareScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Box label={translate('chat.report.content')} testID="report.content">
           <Checkbox.Group multiple options={content} checkboxLabelTextStyle={styles.option} />

@@ -10,7 +10,7 @@ import { translate } from '@/i18n';
 import { services, type SavedCharacterDraft } from '@/services';
 import { log } from '@/utils/log';
 
-import { NavBar } from '../NavBar';
+import { PageBar } from '@/components/ui/page-bar';
 import { DRAFT_PAGE, deleteDraft, draftCover } from './draftRules';
 
 const ROW_HEIGHT = 160;
@@ -47,11 +47,12 @@ export function DraftScreen() {
 
   return (
     <View style={styles.screen} testID="create.draft.screen">
-      <NavBar
+      <PageBar
         testID="create.draft.nav"
         title={`${translate('create.draft.title')}(${drafts.length}/20)`}
         backText={translate('common.back')}
         onBack={() => router.back()}
+        safeTop
       />
       <List
         data={drafts}

@@ -14,7 +14,7 @@ import { useRefreshStore } from '@/stores/refreshStore';
 import { useBackKey } from '@/utils/backKey';
 import { emitter } from '@/utils/emitter';
 
-import { NavBar } from '../NavBar';
+import { PageBar } from '@/components/ui/page-bar';
 import { AiSetting } from './AiSetting';
 import { createEditorSession, type EditorSession } from './editorSession';
 import { canSubmit, newForm, voiceSynthesisOf, type EditorForm } from './form';
@@ -204,9 +204,10 @@ export function EditScreen({ id }: { id?: string }) {
         </View>
       )}
 
-      <NavBar
+      <PageBar
         testID="create.editor.nav"
         transparent
+        safeTop
         backText={translate('create.editor.back')}
         onBack={() => void session.leaveEditor()}
         right={

@@ -14,7 +14,7 @@ import { useUserStore } from '@/stores/userStore';
 import { emitter } from '@/utils/emitter';
 import { log } from '@/utils/log';
 
-import { NavBar } from '../NavBar';
+import { PageBar } from '@/components/ui/page-bar';
 import { createImageSession, INITIAL_IMAGE_STATE, type ImageSession } from './imageSession';
 import { MEMBER_PRICE, PRICE, type GeneratedImage } from './tiles';
 
@@ -66,7 +66,7 @@ export function ImageScreen() {
 
   return (
     <View style={styles.screen} testID="create.image.screen">
-      <NavBar testID="create.image.nav" backText={translate('common.back')} onBack={() => router.back()} />
+      <PageBar testID="create.image.nav" backText={translate('common.back')} onBack={() => router.back()} safeTop />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}>
         <View style={styles.card}>
           <View style={styles.cardHeader}>

@@ -28,7 +28,7 @@ import { emitter } from '@/utils/emitter';
 import { log } from '@/utils/log';
 
 import { SexOption } from '../editor/SexOption';
-import { NavBar } from '../NavBar';
+import { PageBar } from '@/components/ui/page-bar';
 import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import { createTimbreTabs, EMPTY_TAB, type TabState } from './timbreTabs';
 import {
@@ -217,7 +217,7 @@ export function VoiceScreen() {
 
   return (
     <View style={styles.screen} testID="create.voice.screen">
-      <NavBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={leave} />
+      <PageBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={leave} safeTop />
       <Text style={styles.heading}>{t('create.editor.voice.addVoice')}</Text>
       <View style={styles.tabBar}>
         {VOICE_TABS.map((tab, index) => (
