@@ -3,12 +3,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Iconify } from '@/components/ui/iconify';
+import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 import { services } from '@/services';
 import { log } from '@/utils/log';
 
 import { DRAFT_PAGE } from './drafts/draftRules';
-import { PageBar } from '@/components/ui/page-bar';
 
 /** The create tab: creations left today and drafts saved, and the ways into creation. */
 export function CreateScreen() {
