@@ -341,6 +341,23 @@ describe('backtrack and reset', () => {
     await typedSend(session, 'again');
     expect(view(session.messages.read())).toEqual(['user "again" pending']);
   });
+
+  test('after a reset the top of the list asks no history: nothing older is left to add', async () => {
+    server.on(HISTORY, () => ok({ chat_msgs: history() }));
+    const session = openSession();
+    await settle();
+    jest.advanceTimersByTime(500);
+    expect(await session.resetConversation()).toBe(true);
+
+    session.handleScroll(0);
+    await settle();
+    jest.advanceTimersByTime(500);
+    session.handleScroll(0);
+    await settle();
+
+    expect(historyCursors()).toEqual([null]);
+    expect(session.messages.read()).toEqual([]);
+  });
 });
 
 describe('invite and delete', () => {
