@@ -9,7 +9,7 @@ import type { GroupInfo, GroupMember, Id } from '@/services';
 export const GROUP_HISTORY_PAGE_SIZE = 10;
 /** Opening: the first page's newest message is brought into view this long after it came. */
 export const OPENING_SCROLL_MS = 500;
-/** Each change of the message count: the list settles at its end this long afterwards. */
+/** A change of the message count that brings a new last message: the list settles at its end this long afterwards. */
 export const SETTLE_SCROLL_MS = 50;
 /** An older page: scroll reports count again this long after it has gone in. */
 export const OLDER_PAGE_SCROLL_MS = 100;
