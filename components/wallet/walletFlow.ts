@@ -1,4 +1,4 @@
-import { balanceOf } from '@/components/chat/purchase/purchaseRules';
+import { balanceOf } from '@/components/goods';
 import type { GainPointsRequest } from '@/services';
 import { log } from '@/utils/log';
 

@@ -4,14 +4,17 @@ import type { DialogLike, ToastLike } from '@/components/chat/pipeline';
 import type { ApiCall, GoodsItem, Id, InventoryItem } from '@/services';
 import { log } from '@/utils/log';
 
-import {
-  BACKPACK_PAGE_SIZE,
-  PROP_GOODS_CATEGORY,
-  SHOP_PAGE_SIZE,
-  toBackpackItems,
-  type BackpackItem,
-  type ItemTab,
-} from './items';
+import { PROP_GOODS_CATEGORY, toBackpackItems, type BackpackItem } from '@/components/goods';
+
+export type ItemTab = 'inventory' | 'shop';
+
+/** The pager's pages, in order. */
+export const ITEM_TABS: readonly ItemTab[] = ['inventory', 'shop'];
+
+/** The sheet's backpack page: one request for all the props owned. */
+export const ITEM_SHEET_BACKPACK_PAGE_SIZE = 100;
+/** The sheet's shop page: the store's first props. */
+export const ITEM_SHEET_SHOP_PAGE_SIZE = 20;
 
 export interface ShelfState {
   tab: ItemTab;
@@ -75,7 +78,7 @@ export function createItemShelf(deps: ShelfDeps) {
     const load = ++backpackLoad;
     store.setState({ backpackLoading: true });
     try {
-      const reply = await deps.goods.getInventory({ page_no: 1, page_size: BACKPACK_PAGE_SIZE });
+      const reply = await deps.goods.getInventory({ page_no: 1, page_size: ITEM_SHEET_BACKPACK_PAGE_SIZE });
       const backpack = toBackpackItems(reply.data?.data?.inventory_list);
       if (load === backpackLoad) store.setState({ backpack });
     } catch (error) {
@@ -93,7 +96,7 @@ export function createItemShelf(deps: ShelfDeps) {
     try {
       const reply = await deps.goods.getGoodsList({
         page_no: 1,
-        page_size: SHOP_PAGE_SIZE,
+        page_size: ITEM_SHEET_SHOP_PAGE_SIZE,
         goods_type: PROP_GOODS_CATEGORY,
       });
       const shop = reply.data?.data?.goods_list ?? [];

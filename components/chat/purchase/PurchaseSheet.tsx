@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goodsImageOf, purchaseSummary, type PurchaseItem } from '@/components/goods';
 import { Image } from '@/components/ui';
 import { useControlledSheet } from '@/components/ui/controlled-sheet';
 import { CrystalIcon } from '@/components/ui/crystal';
@@ -12,7 +13,6 @@ import { Env } from '@/services/env';
 
 import { appPurchaseDeps } from './appPurchase';
 import { loadBalance, runPurchase } from './purchaseFlow';
-import { goodsImageOf, purchaseSummary, type PurchaseItem } from './purchaseRules';
 
 export interface PurchaseSheetProps {
   visible: boolean;

@@ -1,6 +1,5 @@
+import { balanceOf, isBalanceEnough, purchasedText, purchaseTotal, type PurchaseItem } from '@/components/goods';
 import { log } from '@/utils/log';
-
-import { balanceOf, isBalanceEnough, purchasedText, purchaseTotal, type PurchaseItem } from './purchaseRules';
 
 export interface PurchaseDeps {
   getAllPoints(): Promise<unknown>;
