@@ -1,6 +1,7 @@
-import { balanceOf } from '@/components/goods';
 import type { GainPointsRequest } from '@/services';
 import { log } from '@/utils/log';
+
+import { balanceOf } from './balance';
 
 import {
   COUNTER_FIELD,

@@ -1,4 +1,5 @@
-import { balanceOf, isBalanceEnough, purchasedText, purchaseTotal, type PurchaseItem } from '@/components/goods';
+import { purchasedText, purchaseTotal, type PurchaseItem } from '@/components/goods';
+import { balanceOf, isBalanceEnough } from '@/components/wallet/balance';
 import { log } from '@/utils/log';
 
 export interface PurchaseDeps {
