@@ -8,14 +8,13 @@ import { endsOnEmptyPage, usePagedLoader } from '@/components/ui/paged-loader';
 import { translate } from '@/i18n';
 import { services, type AiCharacter } from '@/services';
 import { log } from '@/utils/log';
+import { paramText } from '@/utils/routeParams';
 
 import { categoryNameForTitle } from './categories';
 import { CharacterGrid } from './CharacterGrid';
 import { GridSkeleton } from './skeletons';
 
 export const LIST_PAGE_SIZE = 10;
-
-const paramText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
 /** One page of a category, asked by its label (a card title stands for its row's label). */
 export async function fetchCategoryPage(categoryName: string, page: number): Promise<AiCharacter[]> {
@@ -66,7 +65,7 @@ function CategoryList({ categoryName }: { categoryName: string }) {
 /** The characters of one category, ten at a time. */
 export function DiscoveryListScreen() {
   const insets = useSafeAreaInsets();
-  const categoryName = paramText(useLocalSearchParams<{ categoryName?: string }>().categoryName);
+  const categoryName = paramText(useLocalSearchParams<{ categoryName?: string }>().categoryName) ?? '';
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="discoveryList.screen">
       <NavBar

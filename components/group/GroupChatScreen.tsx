@@ -21,7 +21,7 @@ import { ChatInput, type ChatInputHandle } from '@/components/chat/input';
 import type { ChatMessage, MessageList } from '@/components/chat/pipeline';
 import { PurchaseSheet } from '@/components/chat/purchase';
 import { GROUP_SCENE, QuickSetting } from '@/components/chat/quickSetting';
-import { messageKeys, paramText } from '@/components/chat/screen/chatRules';
+import { messageKeys } from '@/components/chat/screen/chatRules';
 import { useDrawnMessages, useLiveRow } from '@/components/chat/screen/liveRows';
 import { GroupAvatar } from '@/components/message/GroupAvatar';
 import { cleanAvatarUrl } from '@/components/message/groupAvatarLayout';
@@ -32,6 +32,7 @@ import { translate } from '@/i18n';
 import { Env, services, type GoodsItem, type GroupInfo, type Id } from '@/services';
 import { useUserStore } from '@/stores/userStore';
 import { log } from '@/utils/log';
+import { paramText } from '@/utils/routeParams';
 
 import { createAppGroupSession, leaveGroupPage } from './appGroupSession';
 import { GroupInfoSheet, DescriptionOverlay } from './GroupInfoSheet';

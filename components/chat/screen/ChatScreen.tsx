@@ -29,6 +29,7 @@ import { translate } from '@/i18n';
 import type { GoodsItem } from '@/services';
 import { useUserStore } from '@/stores/userStore';
 import { log } from '@/utils/log';
+import { paramText } from '@/utils/routeParams';
 
 import { createAppChatSession } from './appSession';
 import {
@@ -39,7 +40,6 @@ import {
   isEnglishInterface,
   lastAnswerChatId,
   messageKeys,
-  paramText,
   previewBackground,
 } from './chatRules';
 import type { ChatSession } from './chatSession';

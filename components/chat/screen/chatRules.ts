@@ -15,11 +15,6 @@ export const PENDING_SCROLL_MS = 100;
 /** A chat with a published character; any other route type is a preview of a draft. */
 export const isChatMode = (type: string | undefined) => type === 'chat';
 
-/** A route parameter as one text (a repeated parameter arrives as a list). */
-export function paramText(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /**
  * The preview's background: the first entry of the JSON list in the route. Anything that is not such
  * a list gives none, and the screen opens without a picture.
