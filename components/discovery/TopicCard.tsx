@@ -2,13 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { openChat } from '@/components/chat/openChat';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import { translate } from '@/i18n';
 import type { AiCharacter } from '@/services';
 
 import { formatCount } from './formats';
-import { toChat, toList } from './navigation';
+import { toList } from './navigation';
 import type { DiscoveryTopic } from './topics';
 
 const TILE_WIDTH = 120;
@@ -18,7 +19,7 @@ const MORE_WIDTH = 40;
 function TopicTile({ ai, testID }: { ai: AiCharacter; testID: string }) {
   const counters = ai.ai_whole_info_response;
   return (
-    <Pressable style={styles.tile} onPress={() => toChat(ai)} testID={testID}>
+    <Pressable style={styles.tile} onPress={() => openChat(ai)} testID={testID}>
       <Image source={{ uri: ai.avatar_url }} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.9)']} style={styles.tileShade}>
         <Text style={styles.tileName} numberOfLines={1}>

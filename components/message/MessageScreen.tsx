@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDebouncedCallback } from 'use-debounce';
 
+import { openChat } from '@/components/chat/openChat';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { END_THRESHOLD, isNearEnd } from '@/components/ui/paged-loader';
@@ -145,9 +146,6 @@ export function MessageScreen() {
     void loader.remove(menu.tab, menu.id);
   };
 
-  const toChat = useCallback((item: AiCharacter) => {
-    router.push({ pathname: '/chat', params: { id: String(item.id), type: 'chat' } });
-  }, []);
   const toGroupChat = useCallback((item: GroupRow) => {
     router.push({ pathname: '/group-chat', params: { id: String(item.id) } });
   }, []);
@@ -190,7 +188,7 @@ export function MessageScreen() {
           testID="message.list.chats"
           data={lists.chats.rows}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <ChatItem item={item} onPress={toChat} onLongPress={chatLongPress} />}
+          renderItem={({ item }) => <ChatItem item={item} onPress={openChat} onLongPress={chatLongPress} />}
           ListHeaderComponent={
             <>
               {prompt.shown ? <NotificationCard onLater={prompt.later} onEnable={prompt.enable} /> : null}

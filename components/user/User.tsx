@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { openChat } from '@/components/chat/openChat';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
@@ -43,7 +44,6 @@ export interface UserProps {
   deps?: ProfileDeps;
 }
 
-const toChat = (item: AiCharacter) => router.push({ pathname: '/chat', params: { id: String(item.id), type: 'chat' } });
 const toGroupChat = (item: GroupInfo) => router.push({ pathname: '/group-chat', params: { id: String(item.group_id) } });
 const toUserStyle = () => router.push('/setting/user-style');
 
@@ -231,7 +231,7 @@ export function User({ BrowType, userId, deps }: UserProps) {
         numColumns={3}
         keyExtractor={(tile) => `${tile.kind}.${tile.kind === 'ai' ? tile.item.id : tile.item.group_id}`}
         renderItem={({ item: tile }) =>
-          tile.kind === 'ai' ? <CharacterTile item={tile.item} onPress={toChat} /> : <GroupTile item={tile.item} onPress={toGroupChat} />
+          tile.kind === 'ai' ? <CharacterTile item={tile.item} onPress={openChat} /> : <GroupTile item={tile.item} onPress={toGroupChat} />
         }
         ListHeaderComponent={
           <Header
