@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openChat } from '@/components/chat/openChat';
+import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
@@ -118,7 +119,7 @@ function Header({ own, ownRoute, shownId, profile, teen, tab, onTab, onFollow }:
             </Pressable>
           ) : (
             <Pressable
-              style={[styles.pill, { backgroundColor: following ? '#F0F0F0' : '#4D80F0' }]}
+              style={[styles.pill, { backgroundColor: followPillBackground(following) }]}
               onPress={onFollow}
               testID="user.follow"
               aria-checked={following}

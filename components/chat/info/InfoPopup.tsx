@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useControlledSheet } from '@/components/ui/controlled-sheet';
+import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
@@ -205,7 +206,7 @@ export function InfoPopup({
                   accessibilityRole="button"
                   accessibilityState={{ selected: follow === 1 }}
                   onPress={toggleFollow}
-                  style={[styles.follow, { backgroundColor: follow === 1 ? '#F0F0F0' : '#4D80F0' }]}
+                  style={[styles.follow, { backgroundColor: followPillBackground(follow === 1) }]}
                 >
                   <Text style={{ color: follow === 1 ? '#000' : '#fff', fontSize: 13 }}>
                     {translate(follow === 1 ? 'chat.followed' : 'chat.follow')}
