@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
+import { newestRequest } from '@/utils/newest';
+
 export interface PagedListState<Row> {
   rows: Row[];
   /** Number of the next page to ask for (pages count from 1). */
@@ -60,7 +62,7 @@ export function createPagedLoader<Row>({
   keepPageOnEmpty = false,
 }: PagedLoaderOptions<Row>) {
   let state: PagedListState<Row> = { rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false };
-  let latest = 0;
+  const loads = newestRequest();
   let firstApplied = false;
   const listeners = new Set<() => void>();
 
@@ -71,7 +73,7 @@ export function createPagedLoader<Row>({
 
   function load(reset: boolean) {
     if (!reset && (state.loading || !state.hasMore || (firstPageFirst && !firstApplied))) return;
-    const token = ++latest;
+    const isNewest = loads.start();
     const page = reset ? 1 : state.nextPage;
     update(
       reset && clearOnReload
@@ -82,7 +84,7 @@ export function createPagedLoader<Row>({
       .then(() => fetchPage(page))
       .then(
         (rows) => {
-          if (token !== latest) return;
+          if (!isNewest()) return;
           firstApplied = true;
           update({
             rows: reset ? rows : [...state.rows, ...rows],
@@ -93,7 +95,7 @@ export function createPagedLoader<Row>({
           });
         },
         (error: unknown) => {
-          if (token !== latest) return;
+          if (!isNewest()) return;
           update({ loading: false, refreshing: false });
           onFailed?.(error, page);
         },
@@ -118,7 +120,7 @@ export function createPagedLoader<Row>({
     loadMore: () => load(false),
     /** Back to an empty list with nothing loading; replies still on their way change nothing. */
     clear() {
-      latest += 1;
+      loads.drop();
       firstApplied = false;
       update({ rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false });
     },
@@ -128,7 +130,7 @@ export function createPagedLoader<Row>({
     },
     /** Replies that arrive after this change nothing. */
     dispose() {
-      latest += 1;
+      loads.drop();
       if (state.loading) update({ loading: false, refreshing: false });
     },
   };

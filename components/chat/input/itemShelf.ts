@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { DialogLike, ToastLike } from '@/components/chat/pipeline';
 import type { ApiCall, GoodsItem, Id, InventoryItem } from '@/services';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 import { PROP_GOODS_CATEGORY, toBackpackItems, type BackpackItem } from '@/components/goods';
 
@@ -69,29 +70,29 @@ export function createItemShelf(deps: ShelfDeps) {
     shopLoading: false,
   }));
   // Only the latest load of a list writes it: an older reply must not bring back an older list.
-  let backpackLoad = 0;
-  let shopLoad = 0;
+  const backpackLoads = newestRequest();
+  const shopLoads = newestRequest();
   // One use at a time: a second press during the ownership check would ask twice and could spend two items.
   let using = false;
 
   async function fetchUserItems(): Promise<void> {
-    const load = ++backpackLoad;
+    const isNewest = backpackLoads.start();
     store.setState({ backpackLoading: true });
     try {
       const reply = await deps.goods.getInventory({ page_no: 1, page_size: ITEM_SHEET_BACKPACK_PAGE_SIZE });
       const backpack = toBackpackItems(reply.data?.data?.inventory_list);
-      if (load === backpackLoad) store.setState({ backpack });
+      if (isNewest()) store.setState({ backpack });
     } catch (error) {
       log.error('Get backpack failed:', error);
-      if (load === backpackLoad) deps.toast.fail(deps.t('chat.input.getBackpackFailed'));
+      if (isNewest()) deps.toast.fail(deps.t('chat.input.getBackpackFailed'));
     } finally {
-      if (load === backpackLoad) store.setState({ backpackLoading: false });
+      if (isNewest()) store.setState({ backpackLoading: false });
     }
   }
 
   async function fetchShopItems(force = false): Promise<void> {
     if (store.getState().shop.length > 0 && !force) return;
-    const load = ++shopLoad;
+    const isNewest = shopLoads.start();
     store.setState({ shopLoading: true });
     try {
       const reply = await deps.goods.getGoodsList({
@@ -100,12 +101,12 @@ export function createItemShelf(deps: ShelfDeps) {
         goods_type: PROP_GOODS_CATEGORY,
       });
       const shop = reply.data?.data?.goods_list ?? [];
-      if (load === shopLoad) store.setState({ shop });
+      if (isNewest()) store.setState({ shop });
     } catch (error) {
       log.error('Get shop items failed:', error);
-      if (load === shopLoad) deps.toast.fail(SHOP_LOAD_FAILED);
+      if (isNewest()) deps.toast.fail(SHOP_LOAD_FAILED);
     } finally {
-      if (load === shopLoad) store.setState({ shopLoading: false });
+      if (isNewest()) store.setState({ shopLoading: false });
     }
   }
 
