@@ -5,12 +5,12 @@ import { useStore } from 'zustand';
 import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { translate } from '@/i18n';
+import { present } from '@/utils/ids';
 import { log } from '@/utils/log';
 
 import { ownMember } from './groupRules';
 import type { MemberDetail } from './memberDetail';
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 async function handleReport() {
   try {

@@ -12,6 +12,7 @@ import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
 import { services, type AiCharacter } from '@/services';
 import { useRefreshStore } from '@/stores/refreshStore';
+import { present } from '@/utils/ids';
 import { log } from '@/utils/log';
 
 import { Coordinate } from './Coordinate';
@@ -33,7 +34,6 @@ export interface InfoPopupProps {
 
 const DELETE_COLOR = '#F30';
 const SNAP_POINTS = ['72%' as const];
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The bottom sheet about one character: author, background, coordinates, memories and actions. */
 export function InfoPopup({
