@@ -10,6 +10,7 @@ import {
   type TimerHandle,
   createMessageList,
   createSendPipeline,
+  systemClock,
 } from '@/components/chat/pipeline';
 import type { AppPipelineDeps } from '@/components/chat/pipeline/appDeps';
 import { backtrackTo, historyPage } from '@/components/chat/screen/chatRules';
@@ -90,12 +91,6 @@ export interface GroupSession {
   deleteGroup(): Promise<boolean>;
   inviteMembers(aiIds: Id[]): Promise<void>;
 }
-
-const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
 
 const nextFrame = (run: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);

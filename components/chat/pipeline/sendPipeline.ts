@@ -56,7 +56,7 @@ export interface Clock {
 }
 
 // Looked up on every call, so that timers faked after this module loaded are the ones used.
-const systemClock: Clock = {
+export const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle),

@@ -11,6 +11,7 @@ import {
   type ToastLike,
   createMessageList,
   createSendPipeline,
+  systemClock,
 } from '@/components/chat/pipeline';
 import type { AppPipelineDeps } from '@/components/chat/pipeline/appDeps';
 import type { AiCharacter, Services } from '@/services';
@@ -109,12 +110,6 @@ const nextFrame = (run: () => void) => {
 
 /** The latest coordinate changes, shared by every chat screen while the app runs. */
 export const lastCoordinates = { x: 0, y: 0, z: 0 };
-
-const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
 
 /** One visit of the chat screen for one route id: its messages, paging, poll and send pipeline. */
 export function createChatSession(deps: ChatSessionDeps): ChatSession {
