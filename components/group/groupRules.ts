@@ -19,8 +19,6 @@ export const OLDER_PAGE_TOP_OFFSET = 10;
 export const OLDER_PAGE_THRESHOLD = 50;
 /** The route the page leaves for when it cannot go back. */
 export const MESSAGE_TAB_ROUTE = '/(app)/message';
-/** Most characters one pick may hold. */
-export const MAX_PICKED = 9;
 
 /** The member whose `ai_id` is exactly this id (same type and value). */
 export function findMember(members: readonly GroupMember[] | null | undefined, id: unknown): GroupMember | undefined {

@@ -1,3 +1,4 @@
+import { FREE_MODEL } from '@/stores/modelCodes';
 import { log, summarizeError } from '@/utils/log';
 import { sensitiveRefusal, type SensitiveService } from '@/utils/sensitive';
 
@@ -15,7 +16,6 @@ import {
   parseStreamEvent,
 } from './stream';
 
-export const FREE_MODEL = 'MOON_QUILL_FF';
 export const FIRST_EVENT_TIMEOUT_MS = 15000;
 /** How long an answer's stream may stay open and silent once it has given its first event. */
 export const STREAM_IDLE_TIMEOUT_MS = 30000;
