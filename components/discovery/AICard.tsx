@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openChat } from '@/components/chat/openChat';
+import { toChat } from '@/components/chat/chatRoute';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import type { AiCharacter } from '@/services';
@@ -18,7 +18,7 @@ export const AICard = memo(function AICard({ item }: { item: AiCharacter }) {
   const counters = item.ai_whole_info_response;
   return (
     <View style={styles.cell}>
-      <Pressable style={styles.card} onPress={() => openChat(item)} testID={id}>
+      <Pressable style={styles.card} onPress={() => toChat(item)} testID={id}>
         <Image source={{ uri: aiCardCover(item) }} style={StyleSheet.absoluteFill} contentFit="cover" testID={`${id}.cover`} />
         <LinearGradient colors={['transparent', 'rgba(0,0,0,0.8)']} style={styles.shade}>
           <Text style={styles.name} numberOfLines={1}>

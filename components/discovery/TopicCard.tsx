@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openChat } from '@/components/chat/openChat';
+import { toChat } from '@/components/chat/chatRoute';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import { translate } from '@/i18n';
@@ -19,7 +19,7 @@ const MORE_WIDTH = 40;
 function TopicTile({ ai, testID }: { ai: AiCharacter; testID: string }) {
   const counters = ai.ai_whole_info_response;
   return (
-    <Pressable style={styles.tile} onPress={() => openChat(ai)} testID={testID}>
+    <Pressable style={styles.tile} onPress={() => toChat(ai)} testID={testID}>
       <Image source={{ uri: ai.avatar_url }} style={StyleSheet.absoluteFill} contentFit="cover" />
       <LinearGradient colors={['transparent', 'rgba(0,0,0,0.9)']} style={styles.tileShade}>
         <Text style={styles.tileName} numberOfLines={1}>

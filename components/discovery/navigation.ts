@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-/** Where the discovery pages lead (a character's chat: `openChat`). */
+/** Where the discovery pages lead (a character's chat: `toChat`). */
 export const toGroupChat = (groupId: number | string) =>
   router.push({ pathname: '/group-chat', params: { id: String(groupId) } });
 

@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDebouncedCallback } from 'use-debounce';
 
-import { openChat } from '@/components/chat/openChat';
+import { toChat } from '@/components/chat/chatRoute';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { END_THRESHOLD, isNearEnd } from '@/components/ui/paged-loader';
@@ -189,7 +189,7 @@ export function MessageScreen() {
           testID="message.list.chats"
           data={lists.chats.rows}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <ChatItem item={item} onPress={openChat} onLongPress={chatLongPress} />}
+          renderItem={({ item }) => <ChatItem item={item} onPress={toChat} onLongPress={chatLongPress} />}
           ListHeaderComponent={
             <>
               {prompt.shown ? <NotificationCard onLater={prompt.later} onEnable={prompt.enable} /> : null}

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openChat } from '@/components/chat/openChat';
+import { toChat } from '@/components/chat/chatRoute';
 import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
@@ -232,7 +232,7 @@ export function User({ BrowType, userId, deps }: UserProps) {
         numColumns={3}
         keyExtractor={(tile) => `${tile.kind}.${tile.kind === 'ai' ? tile.item.id : tile.item.group_id}`}
         renderItem={({ item: tile }) =>
-          tile.kind === 'ai' ? <CharacterTile item={tile.item} onPress={openChat} /> : <GroupTile item={tile.item} onPress={toGroupChat} />
+          tile.kind === 'ai' ? <CharacterTile item={tile.item} onPress={toChat} /> : <GroupTile item={tile.item} onPress={toGroupChat} />
         }
         ListHeaderComponent={
           <Header

@@ -6,5 +6,5 @@ import type { AiCharacter } from '@/services';
 export const CHAT_ROUTE = '/chat';
 
 /** Opens the one-to-one chat with a published character. */
-export const openChat = (character: Pick<AiCharacter, 'id'>) =>
+export const toChat = (character: Pick<AiCharacter, 'id'>) =>
   router.push({ pathname: CHAT_ROUTE, params: { id: String(character.id), type: 'chat' } });
