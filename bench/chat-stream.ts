@@ -7,7 +7,8 @@
  * answer N times and reports the medians; --why instead counts the components React draws and profiles
  * and traces the main thread over one answer (a non-minified build; BENCH_WHY_DELTAS, BENCH_WHY_RATE,
  * BENCH_WHY_SURFACE, BENCH_WHY_PROFILE_OUT). BENCH_ONLY and BENCH_RATES pick surfaces and rates;
- * BENCH_PORT_BASE moves the ports.
+ * BENCH_PORT_BASE moves the ports; BENCH_BASELINE names another checkout (the build before a change),
+ * whose export is measured in the same run beside this one, surface by surface ("chat (before)").
  */
 import { writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -129,14 +130,14 @@ async function answers(bench: Bench, page: Parameters<typeof answerOn>[1], who: 
   return out;
 }
 
-async function runSurface(bench: Bench, index: number, rate: number, repeat: number): Promise<PageResult & { token: string }> {
+async function runSurface(bench: Bench, index: number, rate: number, repeat: number, label = SURFACES[index].name): Promise<PageResult & { token: string }> {
   const surface = SURFACES[index];
-  log(`${rate}x ${surface.name}: opening the page${surface.pagesHistory ? ' and paging back through its history' : ''}`);
+  log(`${rate}x ${label}: opening the page${surface.pagesHistory ? ' and paging back through its history' : ''}`);
   const opened = await surface.open(bench, rate);
   try {
-    const figures = await answers(bench, opened, surface.name, rate, repeat);
+    const figures = await answers(bench, opened, label, rate, repeat);
     return {
-      name: surface.name,
+      name: label,
       kind: 'app',
       figures,
       openToFirstMessageMs: opened.openToFirstMessageMs,
@@ -260,7 +261,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(whyDeltas) || whyDeltas < 20 || whyDeltas > 5000) throw new Error('BENCH_WHY_DELTAS takes 20 to 5000');
   if (!(whyRate >= 1 && whyRate <= 20)) throw new Error('BENCH_WHY_RATE takes 1 to 20');
   // Everything below has its own limit; this one makes sure the whole run ends whatever hangs.
-  const limitMs = Number(process.env.BENCH_TIME_LIMIT_MS) || (5 + (1 + SURFACES.length) * repeat) * 60_000;
+  const surfaceRuns = SURFACES.length * (process.env.BENCH_BASELINE ? 2 : 1);
+  const limitMs = Number(process.env.BENCH_TIME_LIMIT_MS) || (5 + (1 + surfaceRuns) * repeat) * 60_000;
   const watchdog = setTimeout(() => {
     log(`stopped: the run took longer than ${limitMs / 1000} s`);
     process.exit(2);
@@ -274,15 +276,24 @@ async function main(): Promise<void> {
   }
   const bundle = bundleSize(join(dist, '_expo', 'static', 'js'));
   const firstLoad = firstLoadSize(dist);
+  const baselineRoot = why ? undefined : process.env.BENCH_BASELINE;
+  const baselineDist = join(WORK_DIR, 'dist-baseline');
+  if (baselineRoot && !argv.includes('--no-build')) {
+    log(`exporting the baseline ${baselineRoot} into ${baselineDist}`);
+    exportWeb(baselineDist, ports, { root: baselineRoot });
+  }
 
   let standin: Standin | undefined;
   let web: Server | undefined;
+  let baselineWeb: Server | undefined;
   let browser: Browser | undefined;
   try {
     standin = await startBenchStandin(ports);
     web = await serveExport(dist, ports.web);
     browser = await launchBrowser();
     const bench: Bench = { standin, watch: new StreamWatch(), browser, origin: `http://127.0.0.1:${ports.web}` };
+    if (baselineRoot) baselineWeb = await serveExport(baselineDist, ports.web + 1);
+    const baseline: Bench | undefined = baselineWeb && { ...bench, origin: `http://127.0.0.1:${ports.web + 1}` };
 
     if (why) {
       console.log(await runWhy(bench, whySurface, whyDeltas, whyRate));
@@ -298,6 +309,10 @@ async function main(): Promise<void> {
           const { token: surfaceToken, ...result } = await runSurface(bench, i, rate, repeat);
           token = surfaceToken;
           pages.push(result);
+          if (baseline) {
+            const { token: _baselineToken, ...before } = await runSurface(baseline, i, rate, repeat, `${SURFACES[i].name} (before)`);
+            pages.push(before);
+          }
         }
         log(`${rate}x: the reference page and the floor`);
         pages.push(await runBare(bench, 'reference', rate, repeat, token));
@@ -309,8 +324,10 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser?.close().catch(() => undefined);
-    web?.closeAllConnections();
-    await new Promise<void>((done) => (web ? web.close(() => done()) : done()));
+    for (const server of [web, baselineWeb]) {
+      server?.closeAllConnections();
+      await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+    }
     await standin?.stop();
     clearTimeout(watchdog);
   }

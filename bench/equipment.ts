@@ -66,19 +66,22 @@ export function benchPorts(): Ports {
  * browser test run or the lead's dist/ is never disturbed. Metro gets a cache folder of its own too:
  * its cache does not notice a change of the baked-in settings, so a change of ports rebuilds cleanly.
  */
-export function exportWeb(outDir: string, ports: Ports, options: { minify?: boolean } = {}): void {
+export function exportWeb(outDir: string, ports: Ports, options: { minify?: boolean; root?: string } = {}): void {
+  const root = options.root ?? ROOT;
+  // Another checkout (the build before a change) keeps its own Metro cache and marker.
+  const own = root === ROOT ? '' : '-baseline';
   // The app config derives the three origins and the stand-in's pages from this one port.
   const settings: Record<string, string> = { STANDIN_PORT: String(ports.main) };
-  const tmp = join(WORK_DIR, 'tmp');
+  const tmp = join(WORK_DIR, `tmp${own}`);
   mkdirSync(tmp, { recursive: true });
-  const marker = join(WORK_DIR, 'settings.json');
+  const marker = join(WORK_DIR, `settings${own}.json`);
   const wanted = JSON.stringify(settings);
   const clear = !existsSync(marker) || readFileSync(marker, 'utf8') !== wanted;
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (clear) args.push('--clear');
   if (options.minify === false) args.push('--no-minify');
   execFileSync('npx', args, {
-    cwd: ROOT,
+    cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
     timeout: 240_000,

@@ -1,13 +1,19 @@
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './support/chromium';
 import { APP_PORT } from './support/ports';
 
+// Each worker runs a stand-in, an app server and a browser of its own (support/fixtures.ts):
+// half the cores, at most six, unless E2E_WORKERS says otherwise.
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))));
+
 export default defineConfig({
   testDir: './tests',
-  // One stand-in service holds the state of every test: run them one after another.
-  workers: 1,
-  fullyParallel: false,
+  workers,
+  // Every test resets its worker's stand-in, so tests of one file may run in different workers.
+  fullyParallel: true,
   // On CI a test that fails is run once more and reported as flaky if it then passes: the machine that
   // runs CI may be shared, and a browser test's timing moves with its load.
   retries: process.env.CI ? 1 : 0,
@@ -17,7 +23,6 @@ export default defineConfig({
   // One folder per app port, so runs side by side keep their own traces.
   outputDir: `../test-results/${APP_PORT}`,
   use: {
-    baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 412, height: 860 },
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
@@ -33,13 +38,5 @@ export default defineConfig({
         '--disable-quic',
       ],
     },
-  },
-  webServer: {
-    command: 'npx tsx e2e/support/server.ts',
-    cwd: '..',
-    url: `http://127.0.0.1:${APP_PORT}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-    stdout: 'pipe',
   },
 });

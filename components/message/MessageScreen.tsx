@@ -42,7 +42,7 @@ function useNotificationPrompt() {
     let mounted = true;
     const ask = () => {
       const isNewest = questions.start();
-      useConfigStore
+      void useConfigStore
         .getState()
         .shouldShowNotificationPrompt()
         .catch(() => false)
