@@ -2,7 +2,7 @@ import { Dialog, Popup, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useControlledSheet } from '@/components/ui/controlled-sheet';
@@ -14,6 +14,7 @@ import { services, type AiCharacter } from '@/services';
 import { useRefreshStore } from '@/stores/refreshStore';
 import { present } from '@/utils/ids';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 import { Coordinate } from './Coordinate';
 import { GradientSlider } from './GradientSlider';
@@ -66,14 +67,14 @@ export function InfoPopup({
   }
 
   // Answers to the loads of an earlier character or showing are dropped.
-  const loadSeq = useRef(0);
+  const [loads] = useState(newestRequest);
   useEffect(() => {
     if (!present(id)) return;
-    const seq = ++loadSeq.current;
+    const isNewest = loads.start();
     if (hasAuthor) {
       services.userFeature.getFollowStatus({ be_user_id: authorId! }).then(
         (reply) => {
-          if (seq === loadSeq.current) setFollow(Number(reply.data?.data) === 1 ? 1 : 0);
+          if (isNewest()) setFollow(Number(reply.data?.data) === 1 ? 1 : 0);
         },
         (error: unknown) => log.warn('Follow status failed:', error),
       );
@@ -81,12 +82,12 @@ export function InfoPopup({
     services.chat.getAiCoordinate({ ai_id: id! }).then(
       (reply) => {
         const data = reply.data?.data;
-        if (seq !== loadSeq.current || !data) return;
+        if (!isNewest() || !data) return;
         setCoordinates({ x: Number(data.coordinate_x) || 0, y: Number(data.coordinate_y) || 0, z: Number(data.coordinate_z) || 0 });
       },
       (error: unknown) => log.warn('Coordinates failed:', error),
     );
-  }, [id, authorId, hasAuthor, info, visible]);
+  }, [id, authorId, hasAuthor, info, visible, loads]);
 
   const toAuthor = () => {
     if (!hasAuthor) return;
