@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { List } from '@/components/ui/list';
 import { isNearEnd, usePagedLoader } from '@/components/ui/paged-loader';
-import { ScreenHeader } from '@/components/ui/screen-header';
+import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 import type { SystemNotice } from '@/services';
 
@@ -63,7 +63,7 @@ export function NoticeList() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="notice.screen">
-      <ScreenHeader title={translate('message.sysNotice')} testID="notice.header" />
+      <PageBar title={translate('message.sysNotice')} divider testID="notice.header" />
       <List
         testID="notice.list"
         data={state.rows}

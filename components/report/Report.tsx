@@ -2,11 +2,11 @@ import { Button, Checkbox, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/components/ui/keyboard';
+import { PageBar } from '@/components/ui/page-bar';
 import { usePressGuard } from '@/components/ui/press-guard';
-import { ScreenHeader } from '@/components/ui/screen-header';
 import { translate } from '@/i18n';
 
 type Option = { value: number; label: string };
@@ -62,8 +62,8 @@ export function Report() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="report.screen">
-      <ScreenHeader title={translate('chat.report.title')} testID="report.header" />
-      <KeyboardAwareScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <PageBar title={translate('chat.report.title')} divider testID="report.header" />
+      <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Box label={translate('chat.report.content')} testID="report.content">
           <Checkbox.Group multiple options={content} checkboxLabelTextStyle={styles.option} />
         </Box>
@@ -81,7 +81,7 @@ export function Report() {
           />
         </Box>
         <Button testID="report.submit" round type="primary" text={translate('common.submit')} onPress={submit} style={styles.submit} />
-      </KeyboardAwareScrollView>
+      </KeyboardScrollView>
     </SafeAreaView>
   );
 }

@@ -11,12 +11,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AudioWave, LoadingSpinner } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
+import { KeyboardAwareScrollView, useKeyboardShown } from '@/components/ui/keyboard';
 import { List } from '@/components/ui/list';
+import { PageBar } from '@/components/ui/page-bar';
 import { isNearEnd } from '@/components/ui/paged-loader';
 import { Pager } from '@/components/ui/pager';
 import { usePressGuard } from '@/components/ui/press-guard';
@@ -28,8 +29,6 @@ import { emitter } from '@/utils/emitter';
 import { log } from '@/utils/log';
 
 import { SexOption } from '../editor/SexOption';
-import { NavBar } from '../NavBar';
-import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import { createTimbreTabs, EMPTY_TAB, type TabState } from './timbreTabs';
 import {
   AGE_CHOICES,
@@ -123,7 +122,7 @@ export function VoiceScreen() {
   const [chosenResult, setChosenResult] = useState('');
   const [generationOpen, setGenerationOpen] = useState(false);
   const [resultsOpen, setResultsOpen] = useState(false);
-  const keyboardShown = useKeyboardState((state) => state.isVisible);
+  const keyboardShown = useKeyboardShown();
 
   useEffect(() => () => loader.dispose(), [loader]);
 
@@ -217,7 +216,7 @@ export function VoiceScreen() {
 
   return (
     <View style={styles.screen} testID="create.voice.screen">
-      <NavBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={leave} />
+      <PageBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={leave} safeTop />
       <Text style={styles.heading}>{t('create.editor.voice.addVoice')}</Text>
       <View style={styles.tabBar}>
         {VOICE_TABS.map((tab, index) => (

@@ -7,7 +7,7 @@ import { apiClient } from '@/services';
 
 import { Report } from '../Report';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) } }));
 
 let sent: unknown[];
 
