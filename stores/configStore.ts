@@ -6,6 +6,7 @@ import { push } from '@/platform/push';
 import { services } from '@/services';
 import { log } from '@/utils/log';
 
+import { FREE_MODEL } from './modelCodes';
 import { requestPostNotifications } from './notificationPermission';
 import { persistedFields } from './persist';
 
@@ -42,7 +43,6 @@ export interface ConfigState extends ConfigData {
 export const CONFIG_STORAGE_KEY = 'config-storage';
 
 const SUPER_MODEL = 'MOON_QUILL_SUPER';
-const FREE_MODEL = 'MOON_QUILL_FF';
 /** Models every catalogue keeps, even when the server leaves them out. */
 const KEPT_MODELS = [SUPER_MODEL, FREE_MODEL];
 

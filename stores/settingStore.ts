@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
+import { FREE_MODEL } from './modelCodes';
 import { persistedFields } from './persist';
 
 export interface GuideSettings {
@@ -40,7 +41,7 @@ export interface SettingState extends SettingData {
 }
 
 export const SETTING_STORAGE_KEY = 'setting-storage';
-export const DEFAULT_MODEL = 'MOON_QUILL_FF';
+export const DEFAULT_MODEL = FREE_MODEL;
 
 const SETTING_FIELDS = [
   'guide',

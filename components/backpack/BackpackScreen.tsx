@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatData, isBlankCell, type BackpackItem, type BlankCell } from '@/components/chat/input/items';
+import { formatData, isBlankCell, type BackpackItem, type BlankCell } from '@/components/goods';
 import { Image, List } from '@/components/ui';
 import { isNearEnd, usePagedListState } from '@/components/ui/paged-loader';
 import { PageBar } from '@/components/ui/page-bar';

@@ -1,4 +1,4 @@
-import { toBackpackItems, type BackpackItem } from '@/components/chat/input/items';
+import { toBackpackItems, type BackpackItem } from '@/components/goods';
 import { createPagedLoader, endsOnEmptyPage } from '@/components/ui/paged-loader';
 import type { InventoryItem } from '@/services';
 import { log } from '@/utils/log';

@@ -2,11 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { toChat } from '@/components/chat/chatRoute';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import type { AiCharacter } from '@/services';
-
-import { toChat } from './navigation';
 
 /** The cover: the first background picture, else the avatar. */
 export function aiCardCover(item: Pick<AiCharacter, 'background_url' | 'avatar_url'>): string | undefined {

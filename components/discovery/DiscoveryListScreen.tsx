@@ -6,12 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePagedListState } from '@/components/ui/paged-loader';
 import { translate } from '@/i18n';
+import { paramText } from '@/utils/routeParams';
 
 import { createCategoryList } from './categoryList';
 import { CharacterGrid } from './CharacterGrid';
 import { GridSkeleton } from './skeletons';
-
-const paramText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
 function CategoryList({ categoryName }: { categoryName: string }) {
   const [list] = useState(() => createCategoryList(categoryName));
@@ -40,7 +39,7 @@ function CategoryList({ categoryName }: { categoryName: string }) {
 /** The characters of one category, ten at a time. */
 export function DiscoveryListScreen() {
   const insets = useSafeAreaInsets();
-  const categoryName = paramText(useLocalSearchParams<{ categoryName?: string }>().categoryName);
+  const categoryName = paramText(useLocalSearchParams<{ categoryName?: string }>().categoryName) ?? '';
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="discoveryList.screen">
       <NavBar

@@ -19,6 +19,7 @@ import { Pager } from '@/components/ui/pager';
 import { translate } from '@/i18n';
 import { services, type HotTag } from '@/services';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 import { GroupCard } from './GroupCard';
 import { publicGroupsLoader } from './groups';
@@ -44,17 +45,17 @@ export function useTopics() {
   const [topics, setTopics] = useState<DiscoveryTopic[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(0);
+  const [requests] = useState(newestRequest);
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
-    const token = ++latest.current;
+    const isNewest = requests.start();
     const next = await loadTopics();
-    if (!mounted.current || token !== latest.current) return false;
+    if (!mounted.current || !isNewest()) return false;
     setTopics(next);
     setLoading(false);
     return true;
-  }, []);
+  }, [requests]);
 
   useEffect(() => {
     mounted.current = true;
@@ -77,32 +78,27 @@ export function useTopics() {
 function useHotTags() {
   const [tags, setTags] = useState<HotTag[]>([]);
   const [loading, setLoading] = useState(false);
-  const latest = useRef(0);
+  const [requests] = useState(newestRequest);
 
   const loadHotTags = useCallback(() => {
     if (tags.length > 0) return;
-    const token = ++latest.current;
+    const isNewest = requests.start();
     setLoading(true);
     services.individuation
       .getHotTags()
       .then(
         (reply) => {
           const list = reply.data.data?.hot_tags;
-          if (token === latest.current && reply.data.code === 200 && Array.isArray(list)) setTags(list);
+          if (isNewest() && reply.data.code === 200 && Array.isArray(list)) setTags(list);
         },
         (error: unknown) => log.warn(translate('message.fetchHotTagsFailed'), error),
       )
       .finally(() => {
-        if (token === latest.current) setLoading(false);
+        if (isNewest()) setLoading(false);
       });
-  }, [tags.length]);
+  }, [tags.length, requests]);
 
-  useEffect(
-    () => () => {
-      latest.current += 1;
-    },
-    [],
-  );
+  useEffect(() => requests.drop, [requests]);
 
   return { tags, loading, loadHotTags };
 }

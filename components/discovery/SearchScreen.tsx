@@ -6,17 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDebouncedCallback } from 'use-debounce';
 
 import { translate } from '@/i18n';
+import { paramText } from '@/utils/routeParams';
 
 import { CharacterGrid } from './CharacterGrid';
 import { createSearchResults, SEARCH_DEBOUNCE_MS } from './search';
 import { GridSkeleton } from './skeletons';
 
-const paramText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
-
 /** Finds characters by a typed text, searched once typing has rested. */
 export function SearchScreen() {
   const insets = useSafeAreaInsets();
-  const keyword = paramText(useLocalSearchParams<{ keyword?: string }>().keyword);
+  const keyword = paramText(useLocalSearchParams<{ keyword?: string }>().keyword) ?? '';
   const [results] = useState(() => createSearchResults());
   const state = useSyncExternalStore(results.subscribe, results.getState, results.getState);
   const [text, setText] = useState(keyword);

@@ -2,13 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toChat } from '@/components/chat/chatRoute';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import { translate } from '@/i18n';
 import type { AiCharacter } from '@/services';
 
 import { formatCount } from './formats';
-import { toChat, toList } from './navigation';
+import { toList } from './navigation';
 import type { DiscoveryTopic } from './topics';
 
 const TILE_WIDTH = 120;

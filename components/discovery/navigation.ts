@@ -1,11 +1,6 @@
 import { router } from 'expo-router';
 
-import type { AiCharacter } from '@/services';
-
-/** Where the discovery pages lead. */
-export const toChat = (item: Pick<AiCharacter, 'id'>) =>
-  router.push({ pathname: '/chat', params: { id: String(item.id), type: 'chat' } });
-
+/** Where the discovery pages lead (a character's chat: `toChat`). */
 export const toGroupChat = (groupId: number | string) =>
   router.push({ pathname: '/group-chat', params: { id: String(groupId) } });
 

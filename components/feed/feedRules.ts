@@ -11,7 +11,7 @@ export const FIRST_PRELOAD = 10;
 /** Covers prefetched on each side of the page the pager rests on. */
 export const PRELOAD_AROUND = 4;
 
-const sameId = (a: AiCharacter, b: AiCharacter) => a.id === b.id;
+const sameCharacter = (a: AiCharacter, b: AiCharacter) => a.id === b.id;
 
 /** The cover: the first background picture, else the avatar; undefined when there is neither. */
 export function coverOf(character: AiCharacter | undefined): string | undefined {
@@ -49,7 +49,7 @@ export function firstShowCut(
   const rest = list.slice(cutAt);
   const cut = list.slice(0, cutAt);
   const carried = alreadyList.filter(
-    (seen) => !rest.some((c) => sameId(c, seen)) && !cut.some((c) => sameId(c, seen)),
+    (seen) => !rest.some((c) => sameCharacter(c, seen)) && !cut.some((c) => sameCharacter(c, seen)),
   );
   return { list: rest, alreadyList: [...carried, ...cut] };
 }
@@ -77,7 +77,7 @@ export function afterReport(current: readonly AiCharacter[], reported: readonly 
 
 /** `alreadyList` once the user has come to rest on `character`. */
 export function withSeen(alreadyList: AiCharacter[], character: AiCharacter): AiCharacter[] {
-  return alreadyList.some((c) => sameId(c, character)) ? alreadyList : [...alreadyList, character];
+  return alreadyList.some((c) => sameCharacter(c, character)) ? alreadyList : [...alreadyList, character];
 }
 
 /** The page the pager rests on; undefined before the container is measured. */

@@ -7,15 +7,16 @@ import { useStore } from 'zustand';
 
 import { ChatFrame, type FrameInput, type FrameList, type MarkerLook } from '@/components/chat/frame';
 import type { ChatMessage } from '@/components/chat/pipeline';
-import { GROUP_SCENE, QuickSetting } from '@/components/chat/quickSetting';
-import { paramText } from '@/components/chat/screen/chatRules';
+import { QuickSetting } from '@/components/chat/quickSetting';
 import { GroupAvatar } from '@/components/message/GroupAvatar';
+import { GROUP_SCENE } from '@/components/settings/model/modelRoute';
 import { cleanAvatarUrl } from '@/components/message/groupAvatarLayout';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import { translate } from '@/i18n';
 import { Env, services, type GroupInfo, type Id } from '@/services';
 import { useUserStore } from '@/stores/userStore';
+import { paramText } from '@/utils/routeParams';
 
 import { createAppGroupSession, leaveGroupPage } from './appGroupSession';
 import { GroupInfoSheet, DescriptionOverlay } from './GroupInfoSheet';

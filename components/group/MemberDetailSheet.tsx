@@ -2,14 +2,15 @@ import { Dialog, Popup, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { translate } from '@/i18n';
+import { present } from '@/utils/ids';
 import { log } from '@/utils/log';
 
 import { ownMember } from './groupRules';
 import type { MemberDetail } from './memberDetail';
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 async function handleReport() {
   try {
@@ -52,7 +53,7 @@ export function MemberDetailSheet({ detail, userId }: { detail: MemberDetail; us
                 testID="group.detail.follow"
                 accessibilityRole="button"
                 onPress={() => void detail.handleFollow()}
-                style={[styles.pill, { backgroundColor: followed ? '#F0F0F0' : '#4D80F0' }]}
+                style={[styles.pill, { backgroundColor: followPillBackground(followed) }]}
               >
                 <Text style={{ color: followed ? '#000' : '#fff', fontSize: 12 }}>
                   {followed ? translate('common.followed') : `+ ${translate('common.follow')}`}

@@ -30,7 +30,8 @@ export function formProblem(form: GroupForm): string | undefined {
   return undefined;
 }
 
-const present = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+/** A group id the reply can be opened by: a finite number or a non-empty text. */
+const isGroupId = (value: unknown): value is Id => (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 
 /** The create button: checks the form, then makes the group once, however often it is pressed. */
 export function createGroupFlow(deps: CreateGroupDeps) {
@@ -54,7 +55,7 @@ export function createGroupFlow(deps: CreateGroupDeps) {
       });
       const groupId: unknown = reply.data?.data?.group_id;
       // A reply that names no group has made none the app can open.
-      if (!present(groupId)) throw new Error('The reply names no group');
+      if (!isGroupId(groupId)) throw new Error('The reply names no group');
       deps.toast.success(deps.t('discovery.groupChat.success.create'));
       deps.openGroup(groupId);
     } catch (error) {

@@ -5,6 +5,7 @@
 import type { ChatMessage } from '@/components/chat/pipeline';
 import { cleanAvatarUrl } from '@/components/message/groupAvatarLayout';
 import type { GroupInfo, GroupMember, Id } from '@/services';
+import { sameUser } from '@/utils/ids';
 
 export const GROUP_HISTORY_PAGE_SIZE = 10;
 /** Opening: the first page's newest message is brought into view this long after it came. */
@@ -17,8 +18,6 @@ export const OLDER_PAGE_SCROLL_MS = 100;
 export const OLDER_PAGE_THRESHOLD = 50;
 /** The route the page leaves for when it cannot go back. */
 export const MESSAGE_TAB_ROUTE = '/(app)/message';
-/** Most characters one pick may hold. */
-export const MAX_PICKED = 9;
 
 /** The member whose `ai_id` is exactly this id (same type and value). */
 export function findMember(members: readonly GroupMember[] | null | undefined, id: unknown): GroupMember | undefined {
@@ -54,9 +53,6 @@ export const isDrawnRow = (message: ChatMessage) => message.role === 'user' || m
 
 /** Inviting is offered unless the group is known to be public (also while it loads). */
 export const offersInvite = (group: GroupInfo | undefined) => group?.is_public !== true;
-
-const sameUser = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b);
 
 /** Delete is its creator's, and only while the group is not listed (status 1). */
 export const offersDelete = (group: GroupInfo | undefined, userId: unknown) =>

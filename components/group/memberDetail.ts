@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { ScreenToast } from '@/components/chat/screen/chatSession';
 import type { GroupMember, Id, Services } from '@/services';
+import { present } from '@/utils/ids';
 import { log } from '@/utils/log';
 
 import { findMember } from './groupRules';
@@ -50,7 +51,6 @@ export interface MemberDetail {
   handleLike(): Promise<void>;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The character detail sheet's record and its follow and like actions. */
 export function createMemberDetail(deps: MemberDetailDeps): MemberDetail {

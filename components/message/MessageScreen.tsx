@@ -1,5 +1,5 @@
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Pressable,
   RefreshControl,
@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDebouncedCallback } from 'use-debounce';
 
+import { toChat } from '@/components/chat/chatRoute';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { END_THRESHOLD, isNearEnd } from '@/components/ui/paged-loader';
@@ -20,6 +21,7 @@ import { translate } from '@/i18n';
 import type { AiCharacter, SystemNotice } from '@/services';
 import { useConfigStore } from '@/stores/configStore';
 import { useRefreshSignal } from '@/stores/refreshStore';
+import { newestRequest } from '@/utils/newest';
 
 import { CustomMenu } from './CustomMenu';
 import { appMessageLoaderDeps, fetchLatestNotice } from './messageData';
@@ -34,18 +36,18 @@ const BUTTON_WAIT_MS = 300;
 function useNotificationPrompt() {
   const [shown, setShown] = useState(false);
   // Only the newest question's answer counts, and hiding outranks every answer still on its way.
-  const asked = useRef(0);
+  const [questions] = useState(newestRequest);
 
   useEffect(() => {
     let mounted = true;
     const ask = () => {
-      const token = ++asked.current;
+      const isNewest = questions.start();
       void useConfigStore
         .getState()
         .shouldShowNotificationPrompt()
         .catch(() => false)
         .then((answer) => {
-          if (mounted && token === asked.current) setShown(answer);
+          if (mounted && isNewest()) setShown(answer);
         });
     };
     ask();
@@ -54,12 +56,12 @@ function useNotificationPrompt() {
       mounted = false;
       unsubscribe();
     };
-  }, []);
+  }, [questions]);
 
   const hide = useCallback(() => {
-    asked.current += 1;
+    questions.drop();
     setShown(false);
-  }, []);
+  }, [questions]);
 
   const later = useDebouncedCallback(
     () => {
@@ -89,14 +91,14 @@ function useNotificationPrompt() {
 /** The newest system notice, fetched each time the screen gains focus. */
 function useLatestNotice() {
   const [notice, setNotice] = useState<SystemNotice | null>(null);
-  const asked = useRef(0);
+  const [requests] = useState(newestRequest);
   useFocusEffect(
     useCallback(() => {
-      const token = ++asked.current;
+      const isNewest = requests.start();
       void fetchLatestNotice().then((latest) => {
-        if (token === asked.current) setNotice(latest);
+        if (isNewest()) setNotice(latest);
       });
-    }, []),
+    }, [requests]),
   );
   return notice;
 }
@@ -145,9 +147,6 @@ export function MessageScreen() {
     void loader.remove(menu.tab, menu.id);
   };
 
-  const toChat = useCallback((item: AiCharacter) => {
-    router.push({ pathname: '/chat', params: { id: String(item.id), type: 'chat' } });
-  }, []);
   const toGroupChat = useCallback((item: GroupRow) => {
     router.push({ pathname: '/group-chat', params: { id: String(item.id) } });
   }, []);

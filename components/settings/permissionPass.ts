@@ -1,5 +1,6 @@
 import type { Permissions } from '@/platform/permissions/types';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 export interface PermissionFlags {
   microphone: boolean;
@@ -26,10 +27,10 @@ type StatusSource = Pick<Permissions, 'getMicrophoneStatus' | 'getCameraStatus' 
  */
 export function createPermissionReader(source: StatusSource, onChange: (flags: PermissionFlags) => void): PermissionReader {
   let flags = NO_PERMISSIONS;
-  let newest = 0;
+  const passes = newestRequest();
 
-  const write = (pass: number, part: Partial<PermissionFlags>) => {
-    if (pass !== newest) return false;
+  const write = (isNewest: () => boolean, part: Partial<PermissionFlags>) => {
+    if (!isNewest()) return false;
     flags = { ...flags, ...part };
     onChange(flags);
     return true;
@@ -37,8 +38,7 @@ export function createPermissionReader(source: StatusSource, onChange: (flags: P
 
   return {
     async read() {
-      newest += 1;
-      const pass = newest;
+      const pass = passes.start();
       let microphone = false;
       try {
         microphone = (await source.getMicrophoneStatus()) === 'granted';
@@ -55,8 +55,6 @@ export function createPermissionReader(source: StatusSource, onChange: (flags: P
         log.warn('Reading the permissions stopped:', error);
       }
     },
-    dispose() {
-      newest += 1;
-    },
+    dispose: passes.drop,
   };
 }

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { goodsImageOf } from '@/components/chat/purchase/purchaseRules';
+import { goodsImageOf } from '@/components/goods';
 import { Image } from '@/components/ui';
 import { CrystalIcon } from '@/components/ui/crystal';
 import { serverText } from '@/i18n';

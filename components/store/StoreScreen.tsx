@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { formatData, isBlankCell, type BlankCell } from '@/components/chat/input/items';
 import { PurchaseSheet } from '@/components/chat/purchase/PurchaseSheet';
+import { formatData, isBlankCell, type BlankCell } from '@/components/goods';
 import { List } from '@/components/ui';
 import { isNearEnd, type PagedListState } from '@/components/ui/paged-loader';
 import { Pager } from '@/components/ui/pager';

@@ -1,6 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { NativeScrollEvent } from 'react-native';
 
+import { newestRequest } from '@/utils/newest';
+
 export interface PagedListState<Row> {
   rows: Row[];
   /** Number of the next page to ask for (pages count from 1). */
@@ -67,7 +69,7 @@ export function createPagedLoader<Row>({
   restartOnReload = false,
 }: PagedLoaderOptions<Row>) {
   let state: PagedListState<Row> = { rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false };
-  let latest = 0;
+  const loads = newestRequest();
   let firstApplied = false;
   /** The rows shown are not the first page of what a reload asked for: the next load replaces them. */
   let stale = false;
@@ -80,7 +82,7 @@ export function createPagedLoader<Row>({
 
   function load(reset: boolean) {
     if (!reset && (state.loading || !state.hasMore || (firstPageFirst && !firstApplied))) return;
-    const token = ++latest;
+    const isNewest = loads.start();
     if (reset && restartOnReload) stale = true;
     const replace = reset || stale;
     const page = replace ? 1 : state.nextPage;
@@ -95,7 +97,7 @@ export function createPagedLoader<Row>({
       .then(() => fetchPage(page))
       .then(
         (rows) => {
-          if (token !== latest) return;
+          if (!isNewest()) return;
           firstApplied = true;
           stale = false;
           update({
@@ -107,7 +109,7 @@ export function createPagedLoader<Row>({
           });
         },
         (error: unknown) => {
-          if (token !== latest) return;
+          if (!isNewest()) return;
           update({ loading: false, refreshing: false });
           onFailed?.(error, page);
         },
@@ -132,7 +134,7 @@ export function createPagedLoader<Row>({
     loadMore: () => load(false),
     /** Back to an empty list with nothing loading; replies still on their way change nothing. */
     clear() {
-      latest += 1;
+      loads.drop();
       firstApplied = false;
       stale = false;
       update({ rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false });
@@ -143,7 +145,7 @@ export function createPagedLoader<Row>({
     },
     /** Replies that arrive after this change nothing. */
     dispose() {
-      latest += 1;
+      loads.drop();
       if (state.loading) update({ loading: false, refreshing: false });
     },
   };

@@ -5,6 +5,7 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore } from 're
 import { Pressable, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { followPillBackground } from '@/components/ui/follow-pill';
 import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
 
@@ -33,7 +34,7 @@ const FollowRow = memo(function FollowRow({ entry, onToggle }: { entry: FollowEn
         {entry.be_user_name}
       </Text>
       <Pressable
-        style={[styles.pill, { backgroundColor: followed ? '#F0F0F0' : '#4D80F0' }]}
+        style={[styles.pill, { backgroundColor: followPillBackground(followed) }]}
         onPress={() => onToggle(entry)}
         testID={`${id}.toggle`}
       >

@@ -14,6 +14,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { toChat } from '@/components/chat/chatRoute';
+import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
@@ -43,7 +45,6 @@ export interface UserProps {
   deps?: ProfileDeps;
 }
 
-const toChat = (item: AiCharacter) => router.push({ pathname: '/chat', params: { id: String(item.id), type: 'chat' } });
 const toGroupChat = (item: GroupInfo) => router.push({ pathname: '/group-chat', params: { id: String(item.group_id) } });
 const toUserStyle = () => router.push('/setting/user-style');
 
@@ -118,7 +119,7 @@ function Header({ own, ownRoute, shownId, profile, teen, tab, onTab, onFollow }:
             </Pressable>
           ) : (
             <Pressable
-              style={[styles.pill, { backgroundColor: following ? '#F0F0F0' : '#4D80F0' }]}
+              style={[styles.pill, { backgroundColor: followPillBackground(following) }]}
               onPress={onFollow}
               testID="user.follow"
               aria-checked={following}

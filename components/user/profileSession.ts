@@ -2,6 +2,7 @@ import { createPagedLoader, type PagedListState } from '@/components/ui/paged-lo
 import { translate } from '@/i18n';
 import { services, type AiCharacter, type GroupInfo, type Id, type UserCounters, type UserInfo } from '@/services';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 export type BrowType = 'user' | 'visitor';
 
@@ -74,8 +75,8 @@ export function createProfileSession(deps: ProfileDeps) {
   let profile: UserProfile | null = null;
   let groups: GroupInfo[] = [];
   let groupsLoading = false;
-  let profileToken = 0;
-  let groupsToken = 0;
+  const profileRequests = newestRequest();
+  const groupsRequests = newestRequest();
   let disposed = false;
   const listeners = new Set<() => void>();
   const notify = () => {
@@ -102,10 +103,10 @@ export function createProfileSession(deps: ProfileDeps) {
   const unsubscribe = creations.subscribe(rebuild);
 
   function getUserInfo() {
-    const token = ++profileToken;
+    const isNewest = profileRequests.start();
     deps.fetchProfile().then(
       (next) => {
-        if (token !== profileToken || disposed) return;
+        if (!isNewest() || disposed) return;
         profile = next;
         rebuild();
       },
@@ -114,18 +115,18 @@ export function createProfileSession(deps: ProfileDeps) {
   }
 
   function getGroupList() {
-    const token = ++groupsToken;
+    const isNewest = groupsRequests.start();
     groupsLoading = true;
     rebuild();
     deps.fetchGroups().then(
       (list) => {
-        if (token !== groupsToken || disposed) return;
+        if (!isNewest() || disposed) return;
         groups = list;
         groupsLoading = false;
         rebuild();
       },
       (error: unknown) => {
-        if (token !== groupsToken || disposed) return;
+        if (!isNewest() || disposed) return;
         log.warn(translate('user.getGroupListFailed'), error);
         groups = [];
         groupsLoading = false;
@@ -163,8 +164,8 @@ export function createProfileSession(deps: ProfileDeps) {
     },
     dispose() {
       disposed = true;
-      profileToken += 1;
-      groupsToken += 1;
+      profileRequests.drop();
+      groupsRequests.drop();
       unsubscribe();
       creations.dispose();
     },

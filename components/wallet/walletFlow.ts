@@ -1,6 +1,8 @@
-import { balanceOf } from '@/components/chat/purchase/purchaseRules';
 import type { GainPointsRequest } from '@/services';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
+
+import { balanceOf } from './balance';
 
 import {
   COUNTER_FIELD,
@@ -27,22 +29,20 @@ export interface WalletDeps {
  * exchange can answer before the first load, whose older figure must not overwrite it.
  */
 export function createBalanceLoader(deps: Pick<WalletDeps, 'getAllPoints'>, show: (balance: number) => void) {
-  let latest = 0;
+  const loads = newestRequest();
   return {
     async load(): Promise<void> {
-      const request = ++latest;
+      const isNewest = loads.start();
       try {
         const reply = await deps.getAllPoints();
-        if (request !== latest) return;
+        if (!isNewest()) return;
         show(balanceOf(reply) ?? 0);
       } catch (error) {
         log.warn('Failed to load the balance:', error);
       }
     },
     /** Answers that arrive after this are dropped. */
-    dispose() {
-      latest += 1;
-    },
+    dispose: loads.drop,
   };
 }
 

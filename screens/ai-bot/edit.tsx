@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { EditScreen } from '@/components/creation';
-import { paramText } from '@/components/chat/screen';
+import { paramText } from '@/utils/routeParams';
 
 export default function AiBotEditPage() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

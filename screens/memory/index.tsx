@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { MemoryScreen } from '@/components/memory/MemoryScreen';
+import { paramText } from '@/utils/routeParams';
 
 export default function MemoryPage() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <MemoryScreen id={Array.isArray(id) ? id[0] : id} />;
+  return <MemoryScreen id={paramText(id)} />;
 }

@@ -1,8 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { NoticeDetail } from '@/components/notice/NoticeDetail';
+import { paramText } from '@/utils/routeParams';
 
 export default function NoticeDetailPage() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
-  return <NoticeDetail id={Array.isArray(id) ? id[0] : id} />;
+  return <NoticeDetail id={paramText(id)} />;
 }

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { formatData } from '@/components/chat/input/items';
 import type { InventoryItem } from '@/services';
 
 import { BackpackScreen } from '../BackpackScreen';
@@ -47,19 +46,6 @@ describe('grouping owned goods', () => {
       detailed_description: 'long A',
     });
     expect([groups['礼物'], groups['礼品'], groups['活动']]).toEqual([[], [], []]);
-  });
-
-  test('the grid fills its last row of four with blank cells', () => {
-    expect(formatData([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }, { id: 5 }], 4).map((cell) => cell.id)).toEqual([
-      1,
-      2,
-      3,
-      4,
-      5,
-      'blank-1',
-      'blank-2',
-      'blank-3',
-    ]);
   });
 
   test('only page 1 picks the selected item, and only when it holds a prop', async () => {

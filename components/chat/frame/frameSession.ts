@@ -1,4 +1,4 @@
-import type { ChatMessage, Clock, MessageList, SendPipeline, TimerHandle, ToastLike } from '@/components/chat/pipeline';
+import { type ChatMessage, type Clock, type MessageList, type SendPipeline, type TimerHandle, type ToastLike, systemClock } from '@/components/chat/pipeline';
 import { type MessageIdField, backtrackTo, historyPage, streamingAnswer } from '@/components/chat/screen/chatRules';
 import type { Id } from '@/services';
 import { log } from '@/utils/log';
@@ -35,12 +35,6 @@ export interface FrameView {
   input: string;
   loadingOlder: boolean;
 }
-
-const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
 
 const nextFrame = (run: () => void) => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);

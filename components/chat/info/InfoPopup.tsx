@@ -2,16 +2,19 @@ import { Dialog, Popup, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { router } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useControlledSheet } from '@/components/ui/controlled-sheet';
+import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
 import { services, type AiCharacter } from '@/services';
 import { useRefreshStore } from '@/stores/refreshStore';
+import { present } from '@/utils/ids';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 import { Coordinate } from './Coordinate';
 import { GradientSlider } from './GradientSlider';
@@ -32,7 +35,6 @@ export interface InfoPopupProps {
 
 const DELETE_COLOR = '#F30';
 const SNAP_POINTS = ['72%' as const];
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The bottom sheet about one character: author, background, coordinates, memories and actions. */
 export function InfoPopup({
@@ -65,14 +67,14 @@ export function InfoPopup({
   }
 
   // Answers to the loads of an earlier character or showing are dropped.
-  const loadSeq = useRef(0);
+  const [loads] = useState(newestRequest);
   useEffect(() => {
     if (!present(id)) return;
-    const seq = ++loadSeq.current;
+    const isNewest = loads.start();
     if (hasAuthor) {
       services.userFeature.getFollowStatus({ be_user_id: authorId! }).then(
         (reply) => {
-          if (seq === loadSeq.current) setFollow(Number(reply.data?.data) === 1 ? 1 : 0);
+          if (isNewest()) setFollow(Number(reply.data?.data) === 1 ? 1 : 0);
         },
         (error: unknown) => log.warn('Follow status failed:', error),
       );
@@ -80,12 +82,12 @@ export function InfoPopup({
     services.chat.getAiCoordinate({ ai_id: id! }).then(
       (reply) => {
         const data = reply.data?.data;
-        if (seq !== loadSeq.current || !data) return;
+        if (!isNewest() || !data) return;
         setCoordinates({ x: Number(data.coordinate_x) || 0, y: Number(data.coordinate_y) || 0, z: Number(data.coordinate_z) || 0 });
       },
       (error: unknown) => log.warn('Coordinates failed:', error),
     );
-  }, [id, authorId, hasAuthor, info, visible]);
+  }, [id, authorId, hasAuthor, info, visible, loads]);
 
   const toAuthor = () => {
     if (!hasAuthor) return;
@@ -205,7 +207,7 @@ export function InfoPopup({
                   accessibilityRole="button"
                   accessibilityState={{ selected: follow === 1 }}
                   onPress={toggleFollow}
-                  style={[styles.follow, { backgroundColor: follow === 1 ? '#F0F0F0' : '#4D80F0' }]}
+                  style={[styles.follow, { backgroundColor: followPillBackground(follow === 1) }]}
                 >
                   <Text style={{ color: follow === 1 ? '#000' : '#fff', fontSize: 13 }}>
                     {translate(follow === 1 ? 'chat.followed' : 'chat.follow')}

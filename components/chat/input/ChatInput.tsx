@@ -15,14 +15,14 @@ import { twMerge } from 'tailwind-merge';
 import { useStore } from 'zustand';
 
 import { QuickReplies, type QuickRepliesHandle } from '@/components/chat/tips/QuickReplies';
+import type { BackpackItem } from '@/components/goods';
 import { Iconify } from '@/components/ui/iconify';
 import { serverText, translate } from '@/i18n';
 import { services, type GoodsItem } from '@/services';
 
 import { ItemSheet } from './ItemSheet';
-import { createItemShelf, type ShelfDeps } from './itemShelf';
+import { createItemShelf, type ItemTab, type ShelfDeps } from './itemShelf';
 import { insertBrackets, isBlank, maxLengthFor, rightButton, type Selection } from './inputRules';
-import type { BackpackItem, ItemTab } from './items';
 
 export interface ChatInputHandle {
   /** Reloads the backpack and the store (after a purchase). */

@@ -1,7 +1,6 @@
 import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
-
 import { Image } from '@/components/ui/image';
 import { useControlledSheet } from '@/components/ui/controlled-sheet';
 import { Modal } from '@/components/ui/modal';
@@ -9,7 +8,9 @@ import { Pager } from '@/components/ui/pager';
 import { serverText, translate } from '@/i18n';
 import type { GoodsItem } from '@/services';
 
-import { ITEM_TABS, formatData, isBlankCell, type BackpackItem, type ItemTab } from './items';
+import { formatData, isBlankCell, type BackpackItem } from '@/components/goods';
+
+import { ITEM_TABS, type ItemTab } from './itemShelf';
 import { MoonCrystal } from './MoonCrystal';
 
 export interface ItemSheetProps {

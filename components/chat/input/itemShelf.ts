@@ -3,15 +3,19 @@ import { createStore } from 'zustand/vanilla';
 import type { DialogLike, ToastLike } from '@/components/chat/pipeline';
 import type { ApiCall, GoodsItem, Id, InventoryItem } from '@/services';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
-import {
-  BACKPACK_PAGE_SIZE,
-  PROP_GOODS_CATEGORY,
-  SHOP_PAGE_SIZE,
-  toBackpackItems,
-  type BackpackItem,
-  type ItemTab,
-} from './items';
+import { PROP_GOODS_CATEGORY, toBackpackItems, type BackpackItem } from '@/components/goods';
+
+export type ItemTab = 'inventory' | 'shop';
+
+/** The pager's pages, in order. */
+export const ITEM_TABS: readonly ItemTab[] = ['inventory', 'shop'];
+
+/** The sheet's backpack page: one request for all the props owned. */
+export const ITEM_SHEET_BACKPACK_PAGE_SIZE = 100;
+/** The sheet's shop page: the store's first props. */
+export const ITEM_SHEET_SHOP_PAGE_SIZE = 20;
 
 export interface ShelfState {
   tab: ItemTab;
@@ -66,43 +70,43 @@ export function createItemShelf(deps: ShelfDeps) {
     shopLoading: false,
   }));
   // Only the latest load of a list writes it: an older reply must not bring back an older list.
-  let backpackLoad = 0;
-  let shopLoad = 0;
+  const backpackLoads = newestRequest();
+  const shopLoads = newestRequest();
   // One use at a time: a second press during the ownership check would ask twice and could spend two items.
   let using = false;
 
   async function fetchUserItems(): Promise<void> {
-    const load = ++backpackLoad;
+    const isNewest = backpackLoads.start();
     store.setState({ backpackLoading: true });
     try {
-      const reply = await deps.goods.getInventory({ page_no: 1, page_size: BACKPACK_PAGE_SIZE });
+      const reply = await deps.goods.getInventory({ page_no: 1, page_size: ITEM_SHEET_BACKPACK_PAGE_SIZE });
       const backpack = toBackpackItems(reply.data?.data?.inventory_list);
-      if (load === backpackLoad) store.setState({ backpack });
+      if (isNewest()) store.setState({ backpack });
     } catch (error) {
       log.error('Get backpack failed:', error);
-      if (load === backpackLoad) deps.toast.fail(deps.t('chat.input.getBackpackFailed'));
+      if (isNewest()) deps.toast.fail(deps.t('chat.input.getBackpackFailed'));
     } finally {
-      if (load === backpackLoad) store.setState({ backpackLoading: false });
+      if (isNewest()) store.setState({ backpackLoading: false });
     }
   }
 
   async function fetchShopItems(force = false): Promise<void> {
     if (store.getState().shop.length > 0 && !force) return;
-    const load = ++shopLoad;
+    const isNewest = shopLoads.start();
     store.setState({ shopLoading: true });
     try {
       const reply = await deps.goods.getGoodsList({
         page_no: 1,
-        page_size: SHOP_PAGE_SIZE,
+        page_size: ITEM_SHEET_SHOP_PAGE_SIZE,
         goods_type: PROP_GOODS_CATEGORY,
       });
       const shop = reply.data?.data?.goods_list ?? [];
-      if (load === shopLoad) store.setState({ shop });
+      if (isNewest()) store.setState({ shop });
     } catch (error) {
       log.error('Get shop items failed:', error);
-      if (load === shopLoad) deps.toast.fail(SHOP_LOAD_FAILED);
+      if (isNewest()) deps.toast.fail(SHOP_LOAD_FAILED);
     } finally {
-      if (load === shopLoad) store.setState({ shopLoading: false });
+      if (isNewest()) store.setState({ shopLoading: false });
     }
   }
 

@@ -1,4 +1,6 @@
+import { FREE_MODEL } from '@/stores/modelCodes';
 import { log, summarizeError } from '@/utils/log';
+import { sensitiveRefusal, type SensitiveService } from '@/utils/sensitive';
 
 import { type ChatMessage, type MessageStatus, firstStatus } from './message';
 import type { Conversation } from './messageList';
@@ -14,7 +16,6 @@ import {
   parseStreamEvent,
 } from './stream';
 
-export const FREE_MODEL = 'MOON_QUILL_FF';
 export const FIRST_EVENT_TIMEOUT_MS = 15000;
 /** How long an answer's stream may stay open and silent once it has given its first event. */
 export const STREAM_IDLE_TIMEOUT_MS = 30000;
@@ -43,6 +44,9 @@ export interface DialogLike {
   }): Promise<DialogAction>;
 }
 
+/** The check's answer, as the pipeline's services give it. */
+export type { SensitiveReply } from '@/utils/sensitive';
+
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
 export interface Clock {
@@ -52,15 +56,11 @@ export interface Clock {
 }
 
 // Looked up on every call, so that timers faked after this module loaded are the ones used.
-const systemClock: Clock = {
+export const systemClock: Clock = {
   now: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle),
 };
-
-export interface SensitiveReply {
-  data?: { code?: number; msg?: string } | null;
-}
 
 /** The surface and where its answers stream from. */
 export type Surface =
@@ -86,8 +86,7 @@ export interface PipelineDeps {
   conversation(aiId?: number | string): Conversation | undefined;
   /** Sets the chat input's text. */
   setInput(text: string): void;
-  services: {
-    sensitive(body: { user_say: string }): Promise<SensitiveReply>;
+  services: SensitiveService & {
     /** Resolves when the balance covers the turn; any rejection means it does not. */
     checkPoints(body: { system_type_name: 'moonquill'; consume_points: number }): Promise<unknown>;
   };
@@ -343,10 +342,10 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
     const mine = generation;
     const calledOff = () => mine !== generation;
 
-    let sensitive: SensitiveReply | undefined;
+    let refusal: string | null = null;
     let sensitiveFailed = false;
     try {
-      sensitive = await deps.services.sensitive({ user_say: text });
+      refusal = await sensitiveRefusal(deps.services, text);
     } catch {
       sensitiveFailed = true;
     }
@@ -360,8 +359,8 @@ export function createSendPipeline(deps: PipelineDeps): SendPipeline {
       rollBack();
       return;
     }
-    if (sensitive?.data?.code !== 200) {
-      deps.toast.fail(asText(sensitive?.data?.msg));
+    if (refusal !== null) {
+      deps.toast.fail(refusal);
       rollBack();
       return;
     }

@@ -3,16 +3,17 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { goodsImageOf, purchaseSummary, type PurchaseItem } from '@/components/goods';
 import { Image } from '@/components/ui';
 import { useControlledSheet } from '@/components/ui/controlled-sheet';
 import { CrystalIcon } from '@/components/ui/crystal';
 import { Modal } from '@/components/ui/modal';
 import { translate } from '@/i18n';
 import { Env } from '@/services/env';
+import { newestRequest } from '@/utils/newest';
 
 import { appPurchaseDeps } from './appPurchase';
 import { loadBalance, runPurchase } from './purchaseFlow';
-import { goodsImageOf, purchaseSummary, type PurchaseItem } from './purchaseRules';
 
 export interface PurchaseSheetProps {
   visible: boolean;
@@ -52,17 +53,17 @@ export function PurchaseSheet({ visible, item, onClose, onPurchaseSuccess }: Pur
   });
 
   // Each showing reads the balance again; only the newest answer counts.
-  const balanceRequest = useRef(0);
+  const [balanceRequests] = useState(newestRequest);
   useEffect(() => {
     if (!visible) return;
-    const request = ++balanceRequest.current;
+    const isNewest = balanceRequests.start();
     void loadBalance(appPurchaseDeps()).then((value) => {
-      if (value !== null && request === balanceRequest.current) {
+      if (value !== null && isNewest()) {
         latest.current.balance = value;
         setBalance(value);
       }
     });
-  }, [visible]);
+  }, [visible, balanceRequests]);
 
   const setLoading = useCallback((next: boolean) => {
     busy.current = next;

@@ -1,6 +1,6 @@
+import { purchasedText, purchaseTotal, type PurchaseItem } from '@/components/goods';
+import { balanceOf, isBalanceEnough } from '@/components/wallet/balance';
 import { log } from '@/utils/log';
-
-import { balanceOf, isBalanceEnough, purchasedText, purchaseTotal, type PurchaseItem } from './purchaseRules';
 
 export interface PurchaseDeps {
   getAllPoints(): Promise<unknown>;

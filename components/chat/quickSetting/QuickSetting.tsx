@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MODEL_PAGE } from '@/components/settings/model/modelRoute';
 import { Iconify } from '@/components/ui';
 import { serverText, translate } from '@/i18n';
 import { useConfigStore } from '@/stores/configStore';
@@ -11,7 +12,7 @@ import { useNavigationStore } from '@/stores/navigationStore';
 import { useSettingStore, type AudioSettings } from '@/stores/settingStore';
 import { useUserStore } from '@/stores/userStore';
 
-import { displayedModel, MODEL_PAGE, modelCorrection, modelPagePath, modelPriceSuffix } from './quickSettingRules';
+import { displayedModel, modelCorrection, modelPagePath, modelPriceSuffix } from './quickSettingRules';
 
 export interface QuickSettingProps {
   /** "group" in group chats. */

@@ -1,11 +1,8 @@
+import { GROUP_SCENE, MODEL_PAGE } from '@/components/settings/model/modelRoute';
 import type { ChatModel, ChatModels } from '@/stores/configStore';
+import { FREE_MODEL } from '@/stores/modelCodes';
 
 export const PREFERRED_MODEL = 'MOON_QUILL_V3-250324';
-export const FREE_MODEL = 'MOON_QUILL_FF';
-export const MODEL_PAGE = '/setting/model';
-
-/** The scene in which the free model is not offered. */
-export const GROUP_SCENE = 'group';
 
 /**
  * The model that takes the place of a chosen one that cannot stay: the preferred model, else the

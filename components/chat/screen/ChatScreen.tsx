@@ -11,9 +11,10 @@ import { VoiceRegistryProvider, useNewVoiceRegistry } from '@/components/chat/vo
 import { Image } from '@/components/ui/image';
 import { translate } from '@/i18n';
 import { useUserStore } from '@/stores/userStore';
+import { paramText } from '@/utils/routeParams';
 
 import { createAppChatSession } from './appSession';
-import { characterBackground, infoActions, isChatMode, isEnglishInterface, lastAnswerChatId, paramText, previewBackground } from './chatRules';
+import { characterBackground, infoActions, isChatMode, isEnglishInterface, lastAnswerChatId, previewBackground } from './chatRules';
 import type { ChatSession } from './chatSession';
 import { CoordinateTooltip } from './CoordinateTooltip';
 

@@ -4,6 +4,7 @@
  */
 import { type ChatMessage, firstStatus } from '@/components/chat/pipeline';
 import type { AiCharacter, CoordinateBubble } from '@/services';
+import { sameUser } from '@/utils/ids';
 
 export const HISTORY_PAGE_SIZE = 10;
 export const COORDINATE_POLL_MS = 5000;
@@ -14,11 +15,6 @@ export const PENDING_SCROLL_MS = 100;
 
 /** A chat with a published character; any other route type is a preview of a draft. */
 export const isChatMode = (type: string | undefined) => type === 'chat';
-
-/** A route parameter as one text (a repeated parameter arrives as a list). */
-export function paramText(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /**
  * The preview's background: the first entry of the JSON list in the route. Anything that is not such
@@ -209,12 +205,9 @@ export function coordinateText(bubble: Partial<CoordinateBubble> | null | undefi
     .join(' ');
 }
 
-/** Ids of a user as texts, so that a number and its text count as the same user. */
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-
 /** The info sheet's delete and report actions for this character and the signed-in user. */
 export function infoActions(character: AiCharacter | undefined, userId: unknown) {
-  const own = sameId(character?.ai_whole_info_response?.followed_id, userId);
+  const own = sameUser(character?.ai_whole_info_response?.followed_id, userId);
   const privateOrUnapproved = character?.role_status === '9' || (character !== undefined && character.status !== '1');
   return { showDeleteButton: own && privateOrUnapproved, showReportButton: !own };
 }

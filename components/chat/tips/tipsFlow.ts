@@ -1,4 +1,5 @@
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 /** What the sheet shows before suggestions come, and after they fail to. */
 export const EMPTY_TIP_ROWS: readonly string[] = ['', '', ''];
@@ -31,10 +32,9 @@ function asTextList(value: unknown): string[] | null {
  * replaces what a newer call shows, nor toasts over it.
  */
 export function createTipsLoader(deps: TipsDeps, update: (patch: Partial<TipsView>) => void) {
-  let latest = 0;
+  const calls = newestRequest();
   return async function getTips(aiId: number, chatId: number): Promise<boolean> {
-    const call = ++latest;
-    const isLatest = () => call === latest;
+    const isLatest = calls.start();
 
     const cached = deps.readCache(aiId, chatId);
     if (cached) {

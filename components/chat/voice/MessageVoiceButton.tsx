@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import Svg, { Path } from 'react-native-svg';
 
 import { useAudioStore } from '@/stores/audioStore';
+import { newestRequest } from '@/utils/newest';
 
 import { appVoiceDeps, pauseVoice } from './appVoice';
 import { AudioWave } from './AudioWave';
@@ -46,17 +47,17 @@ export const MessageVoiceButton = memo(function MessageVoiceButton({ aiId, chatI
 
   // The press reads what the button shows now, also when it comes through the handle.
   const shownRef = useRef(shown);
-  const lastPress = useRef(0);
+  const [presses] = useState(newestRequest);
   const press = useRef(() => {});
   useEffect(() => {
     shownRef.current = shown;
     press.current = () => {
-      const mine = ++lastPress.current;
+      const isLatest = presses.start();
       void pressVoice(
         { key, aiId, chatId: chatId ?? '', text, shown: shownRef.current },
         (next) => {
           // Only the latest press of this button may change what it shows.
-          if (lastPress.current !== mine) return;
+          if (!isLatest()) return;
           shownRef.current = next;
           setState(next);
         },

@@ -48,15 +48,6 @@ export function settleVoiceState({ current, playing, ownsAudio, state }: SettleI
   return 'loading';
 }
 
-/** A failure whose HTTP reply carries envelope code 411: the Moon Crystal balance is too low. */
-export function isInsufficientBalance(error: unknown): boolean {
-  if (typeof error !== 'object' || error === null) return false;
-  const { code, response } = error as { code?: unknown; response?: { data?: unknown } };
-  if (code === 411) return true;
-  const body = response?.data;
-  return typeof body === 'object' && body !== null && (body as { code?: unknown }).code === 411;
-}
-
 /** The audio's address from the reply of `getAudioUrl`; a reply without one is a failure. */
 export function audioUrlOf(reply: unknown): string {
   const url = (reply as { data?: { data?: { url?: unknown } | null } } | undefined)?.data?.data?.url;

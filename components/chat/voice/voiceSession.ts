@@ -1,9 +1,10 @@
 import axios, { type CancelTokenSource } from 'axios';
 import { create } from 'zustand';
 
+import { isInsufficientBalance } from '@/components/wallet/balance';
 import { log } from '@/utils/log';
 
-import { audioUrlOf, hasVoice, isInsufficientBalance, type VoiceState } from './voiceRules';
+import { audioUrlOf, hasVoice, type VoiceState } from './voiceRules';
 
 /** What the flow needs of the shared player. */
 export interface VoicePlayer {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CHAT_ROUTE } from '@/components/chat/chatRoute';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import { PageBar } from '@/components/ui/page-bar';
@@ -94,7 +95,7 @@ export function EditScreen({ id }: { id?: string }) {
           confirmButtonText: translate('create.editor.save'),
         }),
       goBack: () => router.back(),
-      openPreview: (params) => router.push({ pathname: '/chat', params: { ...params } }),
+      openPreview: (params) => router.push({ pathname: CHAT_ROUTE, params: { ...params } }),
       triggerUserPageRefresh: () => useRefreshStore.getState().triggerUserPageRefresh(),
       t: (key) => translate(key),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),

@@ -12,6 +12,7 @@ import type {
   CharacterDraft,
 } from '@/services';
 import { log } from '@/utils/log';
+import { sensitiveRefusal } from '@/utils/sensitive';
 
 import {
   applyWritten,
@@ -116,10 +117,10 @@ export function createEditorSession(deps: EditorDeps) {
   };
 
   async function passesCheck(form: EditorForm): Promise<void> {
-    const reply = await deps.services.sensitive({ user_say: checkText(form) });
+    const refusal = await sensitiveRefusal(deps.services, checkText(form));
     ensureOpen();
-    if (reply.data.code !== 200) {
-      show('fail', reply.data.msg);
+    if (refusal !== null) {
+      show('fail', refusal);
       throw new Refused();
     }
   }

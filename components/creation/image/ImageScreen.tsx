@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isInsufficientBalance } from '@/components/chat/voice/voiceRules';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import { PageBar } from '@/components/ui/page-bar';
 import { usePressGuard } from '@/components/ui/press-guard';
+import { isInsufficientBalance } from '@/components/wallet/balance';
 import { translate } from '@/i18n';
 import { services } from '@/services';
 import { useUserStore } from '@/stores/userStore';

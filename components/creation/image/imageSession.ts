@@ -5,6 +5,7 @@
 import type { RoleImageRequest } from '@/services';
 import type { ApiCall } from '@/services/request';
 import { log } from '@/utils/log';
+import { sensitiveRefusal } from '@/utils/sensitive';
 
 import {
   BATCH_SIZE,
@@ -145,9 +146,9 @@ export function createImageSession(deps: ImageDeps) {
     const prompt = state.prompt;
     set({ busy: true, selected: 0 });
     try {
-      let check;
+      let refusal: string | null;
       try {
-        check = await deps.services.sensitive({ user_say: prompt });
+        refusal = await sensitiveRefusal(deps.services, prompt);
       } catch (error) {
         ensureCurrent(id);
         log.warn('The prompt check failed:', error);
@@ -155,8 +156,8 @@ export function createImageSession(deps: ImageDeps) {
         return;
       }
       ensureCurrent(id);
-      if (check.data.code !== 200) {
-        deps.toast.fail(check.data.msg);
+      if (refusal !== null) {
+        deps.toast.fail(refusal);
         return;
       }
       set({ tiles: placeholders() });

@@ -4,14 +4,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { goBack, PageBar } from '@/components/ui/page-bar';
 import { serverText, translate } from '@/i18n';
 import { useConfigStore, type ChatModel } from '@/stores/configStore';
+import { FREE_MODEL } from '@/stores/modelCodes';
 import { useNavigationStore } from '@/stores/navigationStore';
 import { useSettingStore } from '@/stores/settingStore';
 import { useUserStore } from '@/stores/userStore';
 
-import { GROUP_SCENE, renderModelPrice } from './modelPrice';
-
-export const MODEL_PAGE = '/setting/model';
-const FREE_MODEL = 'MOON_QUILL_FF';
+import { renderModelPrice } from './modelPrice';
+import { GROUP_SCENE, MODEL_PAGE } from './modelRoute';
 
 const modelText = (text: string) => serverText('settings.model.models.chKeys.', text);
 

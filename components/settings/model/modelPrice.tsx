@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { getLanguage, translate } from '@/i18n';
 import type { ChatModel } from '@/stores/configStore';
 
-export const GROUP_SCENE = 'group';
+import { GROUP_SCENE } from './modelRoute';
 
 /** round(numerator / denominator), halves up, in whole numbers (denominator above 0). */
 const roundHalfUp = (numerator: number, denominator: number) => Math.floor((2 * numerator + denominator) / (2 * denominator));

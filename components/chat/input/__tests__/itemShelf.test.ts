@@ -5,7 +5,7 @@ import { Env } from '@/services/env';
 import { recordRequests, type FakeReply, type WireRequest } from '@/services/testing/recordingAdapter';
 
 import { createItemShelf, type ShelfDeps, type ShelfGoods } from '../itemShelf';
-import type { BackpackItem } from '../items';
+import type { BackpackItem } from '@/components/goods';
 
 const GOODS = 'https://member.test/api/goods';
 

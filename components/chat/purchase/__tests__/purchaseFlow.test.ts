@@ -1,5 +1,6 @@
+import type { PurchaseItem } from '@/components/goods';
+
 import { loadBalance, runPurchase, type PurchaseDeps } from '../purchaseFlow';
-import type { PurchaseItem } from '../purchaseRules';
 
 const t = (key: string) => `[${key}]`;
 

@@ -12,19 +12,6 @@ export function purchaseTotal(item: Pick<PurchaseItem, 'points'> | undefined, qu
   return (Number(item.points) || 0) * quantity;
 }
 
-/** Only a balance strictly below the total is too low. */
-export function isBalanceEnough(balance: number, total: number): boolean {
-  return balance >= total;
-}
-
-/** The balance from `points.getAllPoints`' envelope data, or null when it carries none. */
-export function balanceOf(reply: unknown): number | null {
-  const value = (reply as { data?: { data?: { user_points?: unknown } | null } } | undefined)?.data?.data?.user_points;
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return null;
-}
-
 type T = (key: string) => string;
 
 export interface PurchaseSummary {

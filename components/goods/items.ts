@@ -1,6 +1,6 @@
-import type { GoodsItem, InventoryItem } from '@/services';
+import type { InventoryItem } from '@/services';
 
-/** An owned item as the item sheet holds it. */
+/** An owned item as the item sheet and the backpack hold it. */
 export interface BackpackItem {
   goods_code: string;
   /** The server's goods name, shown through its `user.store.` dictionary text. */
@@ -12,18 +12,11 @@ export interface BackpackItem {
   detailed_description?: string;
 }
 
-export type ItemTab = 'inventory' | 'shop';
-
-/** The pager's pages, in order. */
-export const ITEM_TABS: readonly ItemTab[] = ['inventory', 'shop'];
-
 /** Inventory entries of this type are props, the only kind the chat can use. */
 export const PROP_GOODS_TYPE = '3';
 /** The store's props, asked for by number. */
 export const PROP_GOODS_CATEGORY = 3;
 
-export const BACKPACK_PAGE_SIZE = 100;
-export const SHOP_PAGE_SIZE = 20;
 export const GRID_COLUMNS = 3;
 
 export function toBackpackItems(inventory: InventoryItem[] | null | undefined): BackpackItem[] {
@@ -62,5 +55,3 @@ export function formatData<T extends object>(list: T[], columns: number = GRID_C
   }
   return [...list, ...blanks];
 }
-
-export type { GoodsItem };
