@@ -14,7 +14,7 @@ import {
 import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AudioWave, LoadingSpinner } from '@/components/chat/voice';
+import { appVoiceDeps, AudioWave, LoadingSpinner, pauseVoice, playSample } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
@@ -79,7 +79,8 @@ function usePlayStates() {
       const audio = useAudioStore.getState();
       const state = statesRef.current[key];
       if (state === 'loading' || state === 'playing') {
-        player.pause();
+        // Also keeps a sample that is still seeking from starting.
+        pauseVoice();
         setPlay(key, 'stop');
         return;
       }
@@ -88,14 +89,12 @@ function usePlayStates() {
       setPlay(key, 'loading');
       audio.setPlayAudioId(key);
       try {
-        player.replace({ uri });
-        await player.seekTo(0);
-        player.play();
+        await playSample(key, uri, appVoiceDeps());
       } catch (error) {
         log.warn('Playing a voice sample failed:', error);
       }
     },
-    [player, setPlay],
+    [setPlay],
   );
   return { states, play };
 }
