@@ -1,7 +1,7 @@
 import { Provider } from '@fruits-chain/react-native-xiaoshu';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { pauseVoice } from '@/components/chat/voice';
 import { installScriptedPlayer } from '@/components/chat/voice/testing';
@@ -180,4 +180,29 @@ describe('a sample stopped while the player still seeks stays silent', () => {
     expect(player.playing).toBe(false);
     expect(screen.getByTestId('create.voice.row.2.state')).toHaveProp('aria-label', 'stop');
   });
+});
+
+test('the generation page slides up from the bottom into its place', async () => {
+  // Driven from script, as on the web, so that the test sees where it is.
+  jest.replaceProperty(Platform, 'OS', 'web');
+  jest.useFakeTimers();
+  try {
+    render(
+      <Provider>
+        <VoiceScreen />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('create.voice.tab.user'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('create.voice.generate'));
+    const offset = () => StyleSheet.flatten(screen.getByTestId('create.voice.generation').props.style).transform;
+    expect(offset()).toEqual([{ translateY: expect.any(Number) }]);
+    const start = (offset() as { translateY: number }[])[0].translateY;
+    expect(start).toBeGreaterThan(0);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(offset()).toEqual([{ translateY: 0 }]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
