@@ -1,13 +1,6 @@
-import { Toast } from "@fruits-chain/react-native-xiaoshu";
-import { router, useIsFocused } from "expo-router";
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
+import { Toast } from '@fruits-chain/react-native-xiaoshu';
+import { router, useIsFocused } from 'expo-router';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -22,38 +15,27 @@ import {
   type NativeSyntheticEvent,
   type StyleProp,
   type ViewStyle,
-} from "react-native";
-import { useKeyboardState } from "react-native-keyboard-controller";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+} from 'react-native';
+import { useKeyboardState } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  appVoiceDeps,
-  AudioWave,
-  LoadingSpinner,
-  pauseVoice,
-  playSample,
-} from "@/components/chat/voice";
-import { Iconify } from "@/components/ui/iconify";
-import { List } from "@/components/ui/list";
-import { isNearEnd } from "@/components/ui/paged-loader";
-import { Pager } from "@/components/ui/pager";
-import { usePressGuard } from "@/components/ui/press-guard";
-import { translate } from "@/i18n";
-import {
-  services,
-  type GeneratedTimbre,
-  type Timbre,
-  type TimbreListType,
-} from "@/services";
-import { useAudioStore } from "@/stores/audioStore";
-import { useBackKey } from "@/utils/backKey";
-import { emitter } from "@/utils/emitter";
-import { log } from "@/utils/log";
+import { appVoiceDeps, AudioWave, LoadingSpinner, pauseVoice, playSample } from '@/components/chat/voice';
+import { Iconify } from '@/components/ui/iconify';
+import { List } from '@/components/ui/list';
+import { isNearEnd } from '@/components/ui/paged-loader';
+import { Pager } from '@/components/ui/pager';
+import { usePressGuard } from '@/components/ui/press-guard';
+import { translate } from '@/i18n';
+import { services, type GeneratedTimbre, type Timbre, type TimbreListType } from '@/services';
+import { useAudioStore } from '@/stores/audioStore';
+import { useBackKey } from '@/utils/backKey';
+import { emitter } from '@/utils/emitter';
+import { log } from '@/utils/log';
 
-import { SexOption } from "../editor/SexOption";
-import { NavBar } from "../NavBar";
-import { KeyboardAwareScrollView } from "./KeyboardAwareScrollView";
-import { createTimbreTabs, EMPTY_TAB, type TabState } from "./timbreTabs";
+import { SexOption } from '../editor/SexOption';
+import { NavBar } from '../NavBar';
+import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
+import { createTimbreTabs, EMPTY_TAB, type TabState } from './timbreTabs';
 import {
   AGE_CHOICES,
   DESCRIPTION_LIMIT,
@@ -69,11 +51,10 @@ import {
   tagChips,
   type GenerationForm,
   type PlayState,
-} from "./voiceRules";
+} from './voiceRules';
 
 const GENERATION_TOP = 200;
-const t = (key: string, values?: Record<string, string>) =>
-  translate(key, values);
+const t = (key: string, values?: Record<string, string>) => translate(key, values);
 
 function usePlayStates() {
   const player = useAudioStore((state) => state.audioPlayer);
@@ -87,7 +68,7 @@ function usePlayStates() {
   // Every report of the player counts: switching samples can keep it playing throughout, and the
   // new row must still leave its spinner once its own sound runs.
   useEffect(() => {
-    const subscription = player.addListener("playbackStatusUpdate", () => {
+    const subscription = player.addListener('playbackStatusUpdate', () => {
       const key = useAudioStore.getState().getPlayAudioId();
       if (key === null) return;
       const current = statesRef.current[String(key)];
@@ -102,20 +83,20 @@ function usePlayStates() {
     async (key: string, uri: string) => {
       const audio = useAudioStore.getState();
       const state = statesRef.current[key];
-      if (state === "loading" || state === "playing") {
+      if (state === 'loading' || state === 'playing') {
         // Also keeps a sample that is still seeking from starting.
         pauseVoice();
-        setPlay(key, "stop");
+        setPlay(key, 'stop');
         return;
       }
       const current = audio.getPlayAudioId();
-      if (current !== null) setPlay(String(current), "stop");
-      setPlay(key, "loading");
+      if (current !== null) setPlay(String(current), 'stop');
+      setPlay(key, 'loading');
       audio.setPlayAudioId(key);
       try {
         await playSample(key, uri, appVoiceDeps());
       } catch (error) {
-        log.warn("Playing a voice sample failed:", error);
+        log.warn('Playing a voice sample failed:', error);
       }
     },
     [setPlay],
@@ -130,10 +111,7 @@ export function VoiceScreen() {
   const focused = useIsFocused();
 
   const [page, setPage] = useState(0);
-  const [tabs, setTabs] = useState<Record<TimbreListType, TabState>>({
-    system: EMPTY_TAB,
-    user: EMPTY_TAB,
-  });
+  const [tabs, setTabs] = useState<Record<TimbreListType, TabState>>({ system: EMPTY_TAB, user: EMPTY_TAB });
   const [loader] = useState(() =>
     createTimbreTabs(
       (params) => services.chat.getTimbreList(params),
@@ -145,8 +123,8 @@ export function VoiceScreen() {
 
   const [form, setForm] = useState<GenerationForm>(EMPTY_GENERATION_FORM);
   const [results, setResults] = useState<GeneratedTimbre[]>([]);
-  const [name, setName] = useState("");
-  const [chosenResult, setChosenResult] = useState("");
+  const [name, setName] = useState('');
+  const [chosenResult, setChosenResult] = useState('');
   const [generationOpen, setGenerationOpen] = useState(false);
   const [resultsOpen, setResultsOpen] = useState(false);
   const keyboardShown = useKeyboardState((state) => state.isVisible);
@@ -159,17 +137,14 @@ export function VoiceScreen() {
   }, [activeType, loader]);
 
   const leave = () => {
-    emitter.emit("voiceSelect", chosen);
+    emitter.emit('voiceSelect', chosen);
     router.back();
   };
 
   useBackKey(() => {
-    const step = backAction({
-      results: resultsOpen,
-      generation: generationOpen,
-    });
-    if (step === "closeResults") setResultsOpen(false);
-    else if (step === "closeGeneration") setGenerationOpen(false);
+    const step = backAction({ results: resultsOpen, generation: generationOpen });
+    if (step === 'closeResults') setResultsOpen(false);
+    else if (step === 'closeGeneration') setGenerationOpen(false);
     else leave();
     return true;
   }, focused);
@@ -181,20 +156,17 @@ export function VoiceScreen() {
   };
 
   const aiHelpGeneratedTimbre = async () => {
-    if (form.sex === "" || form.age === "") {
-      Toast(t("create.editor.voice.aiWriteTip"));
+    if (form.sex === '' || form.age === '') {
+      Toast(t('create.editor.voice.aiWriteTip'));
       return;
     }
     const toast = Toast.loading({ forbidPress: true, duration: 0 });
     try {
-      const reply = await services.chat.aiHelpGeneratedTimbre({
-        user_input: aiWriteInput(t, form),
-      });
+      const reply = await services.chat.aiHelpGeneratedTimbre({ user_input: aiWriteInput(t, form) });
       const written = reply.data.data?.ai_input;
-      if (typeof written === "string")
-        setForm((current) => ({ ...current, desc: written }));
+      if (typeof written === 'string') setForm((current) => ({ ...current, desc: written }));
     } catch (error) {
-      log.warn("The voice description writer failed:", error);
+      log.warn('The voice description writer failed:', error);
     } finally {
       toast.close();
     }
@@ -202,21 +174,17 @@ export function VoiceScreen() {
 
   const generateAudio = usePressGuard(() => {
     const asked = form;
-    if (!canGenerate(asked) || asked.sex === "" || asked.age === "") return;
+    if (!canGenerate(asked) || asked.sex === '' || asked.age === '') return;
     const toast = Toast.loading({ forbidPress: true, duration: 0 });
     services.chat
-      .textGeneratedTimbre({
-        age: asked.age,
-        gender: asked.sex,
-        voice_desc_s: asked.desc,
-      })
+      .textGeneratedTimbre({ age: asked.age, gender: asked.sex, voice_desc_s: asked.desc })
       .then((reply) => {
         setResults([reply.data.data]);
         setName(generatedName(t, asked, new Date()));
-        setChosenResult("");
+        setChosenResult('');
         setResultsOpen(true);
       })
-      .catch((error: unknown) => log.warn("Generating a voice failed:", error))
+      .catch((error: unknown) => log.warn('Generating a voice failed:', error))
       .finally(() => toast.close());
   });
 
@@ -237,32 +205,24 @@ export function VoiceScreen() {
       });
       setResultsOpen(false);
       setGenerationOpen(false);
-      void loader.getData("user", true);
+      void loader.getData('user', true);
     } catch (error) {
-      log.warn("Saving the generated voice failed:", error);
+      log.warn('Saving the generated voice failed:', error);
     } finally {
       savingRef.current = false;
       setSaving(false);
     }
   };
 
-  const playAudio = useCallback(
-    (timbre: Timbre) => void play(String(timbre.id), timbre.timbre_hash_audio),
-    [play],
-  );
-  const playGenerateAudio = (result: GeneratedTimbre) =>
-    void play(result.uuid, result.url);
+  const playAudio = useCallback((timbre: Timbre) => void play(String(timbre.id), timbre.timbre_hash_audio), [play]);
+  const playGenerateAudio = (result: GeneratedTimbre) => void play(result.uuid, result.url);
 
   const listHeight = windowHeight - insets.top - insets.bottom - 150;
 
   return (
     <View style={styles.screen} testID="create.voice.screen">
-      <NavBar
-        testID="create.voice.nav"
-        title={t("create.editor.voice.voiceSetting")}
-        onBack={leave}
-      />
-      <Text style={styles.heading}>{t("create.editor.voice.addVoice")}</Text>
+      <NavBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={leave} />
+      <Text style={styles.heading}>{t('create.editor.voice.addVoice')}</Text>
       <View style={styles.tabBar}>
         {VOICE_TABS.map((tab, index) => (
           <Pressable
@@ -272,21 +232,12 @@ export function VoiceScreen() {
             testID={`create.voice.tab.${tab.type}`}
             aria-selected={page === index}
           >
-            <Text
-              style={[styles.tabLabel, page === index && styles.tabLabelActive]}
-            >
-              {t(tab.label)}
-            </Text>
+            <Text style={[styles.tabLabel, page === index && styles.tabLabelActive]}>{t(tab.label)}</Text>
             {page === index ? <View style={styles.tabLine} /> : null}
           </Pressable>
         ))}
       </View>
-      <Pager
-        page={page}
-        onPageChange={setPage}
-        style={styles.flex}
-        testID="create.voice.pager"
-      >
+      <Pager page={page} onPageChange={setPage} style={styles.flex} testID="create.voice.pager">
         {VOICE_TABS.map((tab) => (
           <View key={tab.type} style={{ height: listHeight }}>
             <TimbreList
@@ -299,16 +250,10 @@ export function VoiceScreen() {
               onChoose={setChosen}
               onEnd={() => loader.loadMore(tab.type)}
               header={
-                tab.type === "user" ? (
-                  <Pressable
-                    style={styles.generateTile}
-                    onPress={openGeneration}
-                    testID="create.voice.generate"
-                  >
+                tab.type === 'user' ? (
+                  <Pressable style={styles.generateTile} onPress={openGeneration} testID="create.voice.generate">
                     <Iconify icon="carbon:add" size={22} color="#0083FF" />
-                    <Text style={styles.generateTileText}>
-                      {t("create.editor.voice.generateVoice")}
-                    </Text>
+                    <Text style={styles.generateTileText}>{t('create.editor.voice.generateVoice')}</Text>
                   </Pressable>
                 ) : null
               }
@@ -325,19 +270,13 @@ export function VoiceScreen() {
             testID="create.voice.generation.backdrop"
           />
           <SlideUp
-            style={[
-              styles.generation,
-              { top: keyboardShown ? insets.top : GENERATION_TOP },
-            ]}
+            style={[styles.generation, { top: keyboardShown ? insets.top : GENERATION_TOP }]}
             from={windowHeight}
             testID="create.voice.generation"
           >
             <Text style={styles.popupTitle}>音色生成</Text>
-            <KeyboardAwareScrollView
-              style={styles.flex}
-              contentContainerStyle={styles.generationContent}
-            >
-              <Text style={styles.section}>{t("create.editor.sex.title")}</Text>
+            <KeyboardAwareScrollView style={styles.flex} contentContainerStyle={styles.generationContent}>
+              <Text style={styles.section}>{t('create.editor.sex.title')}</Text>
               <View style={styles.pills}>
                 {SEX_CHOICES.map((choice) => (
                   <SexOption
@@ -345,16 +284,12 @@ export function VoiceScreen() {
                     value={choice.value}
                     label={t(choice.label)}
                     currentValue={form.sex}
-                    onPress={(sex) =>
-                      setForm((current) => ({ ...current, sex }))
-                    }
+                    onPress={(sex) => setForm((current) => ({ ...current, sex }))}
                     testID={`create.voice.sex.${choice.value}`}
                   />
                 ))}
               </View>
-              <Text style={styles.section}>
-                {t("create.editor.voice.age.title")}
-              </Text>
+              <Text style={styles.section}>{t('create.editor.voice.age.title')}</Text>
               <View style={styles.pills}>
                 {AGE_CHOICES.map((choice) => (
                   <SexOption
@@ -362,30 +297,20 @@ export function VoiceScreen() {
                     value={choice.value}
                     label={t(choice.label)}
                     currentValue={form.age}
-                    onPress={(age) =>
-                      setForm((current) => ({ ...current, age }))
-                    }
+                    onPress={(age) => setForm((current) => ({ ...current, age }))}
                     testID={`create.voice.age.${choice.value}`}
                   />
                 ))}
               </View>
               <View style={styles.sectionRow}>
-                <Text style={styles.section}>
-                  {t("create.editor.voice.input")}
-                </Text>
+                <Text style={styles.section}>{t('create.editor.voice.input')}</Text>
                 <Pressable
                   style={styles.aiHelp}
                   onPress={() => void aiHelpGeneratedTimbre()}
                   testID="create.voice.aiHelp"
                 >
-                  <Iconify
-                    icon="carbon:brush-freehand"
-                    size={14}
-                    color="#0083FF"
-                  />
-                  <Text style={styles.aiHelpText}>
-                    {t("create.editor.voice.aiWrite")}
-                  </Text>
+                  <Iconify icon="carbon:brush-freehand" size={14} color="#0083FF" />
+                  <Text style={styles.aiHelpText}>{t('create.editor.voice.aiWrite')}</Text>
                 </Pressable>
               </View>
               <TextInput
@@ -393,17 +318,13 @@ export function VoiceScreen() {
                 multiline
                 maxLength={DESCRIPTION_LIMIT}
                 value={form.desc}
-                onChangeText={(desc) =>
-                  setForm((current) => ({ ...current, desc }))
-                }
-                placeholder={t("create.editor.voice.aiWritePlaceholder")}
+                onChangeText={(desc) => setForm((current) => ({ ...current, desc }))}
+                placeholder={t('create.editor.voice.aiWritePlaceholder')}
                 placeholderTextColor="#9CA3AF"
                 testID="create.voice.desc"
               />
             </KeyboardAwareScrollView>
-            <View
-              style={[styles.buttonBar, { paddingBottom: insets.bottom + 8 }]}
-            >
+            <View style={[styles.buttonBar, { paddingBottom: insets.bottom + 8 }]}>
               <Pressable
                 style={[styles.primary, !canGenerate(form) && styles.disabled]}
                 disabled={!canGenerate(form)}
@@ -411,9 +332,7 @@ export function VoiceScreen() {
                 onPress={generateAudio}
                 testID="create.voice.confirm"
               >
-                <Text style={styles.primaryText}>
-                  {t("create.editor.voice.confirm")}
-                </Text>
+                <Text style={styles.primaryText}>{t('create.editor.voice.confirm')}</Text>
               </Pressable>
             </View>
           </SlideUp>
@@ -427,10 +346,7 @@ export function VoiceScreen() {
             onPress={() => setResultsOpen(false)}
             testID="create.voice.results.backdrop"
           />
-          <View
-            style={[styles.results, { paddingBottom: insets.bottom + 12 }]}
-            testID="create.voice.results"
-          >
+          <View style={[styles.results, { paddingBottom: insets.bottom + 12 }]} testID="create.voice.results">
             <Text style={styles.resultsName} testID="create.voice.results.name">
               {name}
             </Text>
@@ -441,12 +357,9 @@ export function VoiceScreen() {
                 onPress={() => playGenerateAudio(result)}
                 testID={`create.voice.result.${index}`}
               >
-                <PlayIcon
-                  state={playStates[result.uuid]}
-                  testID={`create.voice.result.${index}.state`}
-                />
+                <PlayIcon state={playStates[result.uuid]} testID={`create.voice.result.${index}.state`} />
                 <Text style={styles.resultLabel}>
-                  {t("create.editor.voice.result")}
+                  {t('create.editor.voice.result')}
                   {index + 1}
                 </Text>
                 <Pressable
@@ -457,13 +370,9 @@ export function VoiceScreen() {
                   role="checkbox"
                 >
                   <Iconify
-                    icon={
-                      chosenResult === result.uuid
-                        ? "carbon:checkbox-checked-filled"
-                        : "carbon:checkbox"
-                    }
+                    icon={chosenResult === result.uuid ? 'carbon:checkbox-checked-filled' : 'carbon:checkbox'}
                     size={22}
-                    color={chosenResult === result.uuid ? "#0083FF" : "#9CA3AF"}
+                    color={chosenResult === result.uuid ? '#0083FF' : '#9CA3AF'}
                   />
                 </Pressable>
               </Pressable>
@@ -474,24 +383,16 @@ export function VoiceScreen() {
                 onPress={() => setResultsOpen(false)}
                 testID="create.voice.results.back"
               >
-                <Text style={styles.secondaryText}>
-                  {t("create.editor.voice.back")}
-                </Text>
+                <Text style={styles.secondaryText}>{t('create.editor.voice.back')}</Text>
               </Pressable>
               <Pressable
-                style={[
-                  styles.primary,
-                  styles.flex,
-                  (!chosenResult || saving) && styles.disabled,
-                ]}
+                style={[styles.primary, styles.flex, (!chosenResult || saving) && styles.disabled]}
                 disabled={!chosenResult}
                 aria-disabled={!chosenResult}
                 onPress={() => void saveGenerationAudio()}
                 testID="create.voice.results.save"
               >
-                <Text style={styles.primaryText}>
-                  {t("create.editor.voice.save")}
-                </Text>
+                <Text style={styles.primaryText}>{t('create.editor.voice.save')}</Text>
               </Pressable>
             </View>
           </View>
@@ -521,7 +422,7 @@ function SlideUp({
       toValue: 0,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: Platform.OS !== "web",
+      useNativeDriver: Platform.OS !== 'web',
       // Lists below go on drawing their rows while it slides.
       isInteraction: false,
     });
@@ -529,10 +430,7 @@ function SlideUp({
     return () => slide.stop();
   }, [offset]);
   return (
-    <Animated.View
-      style={[style, { transform: [{ translateY: offset }] }]}
-      testID={testID}
-    >
+    <Animated.View style={[style, { transform: [{ translateY: offset }] }]} testID={testID}>
       {children}
     </Animated.View>
   );
@@ -550,17 +448,7 @@ interface TimbreListProps {
   header: React.ReactElement | null;
 }
 
-function TimbreList({
-  type,
-  tab,
-  creator,
-  chosenId,
-  playStates,
-  onPlay,
-  onChoose,
-  onEnd,
-  header,
-}: TimbreListProps) {
+function TimbreList({ type, tab, creator, chosenId, playStates, onPlay, onChoose, onEnd, header }: TimbreListProps) {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // Web lists may not report reaching their end.
     if (isNearEnd(event.nativeEvent, 0.5)) onEnd();
@@ -581,11 +469,7 @@ function TimbreList({
         />
       )}
       ListHeaderComponent={header}
-      ListFooterComponent={
-        tab.loading ? (
-          <Text style={styles.footer}>{translate("common.loading")}...</Text>
-        ) : null
-      }
+      ListFooterComponent={tab.loading ? <Text style={styles.footer}>{translate('common.loading')}...</Text> : null}
       onEndReached={onEnd}
       onEndReachedThreshold={0.5}
       onScroll={onScroll}
@@ -605,14 +489,7 @@ interface TimbreRowProps {
   onChoose: (timbre: Timbre) => void;
 }
 
-const TimbreRow = memo(function TimbreRow({
-  timbre,
-  creator,
-  chosen,
-  playState,
-  onPlay,
-  onChoose,
-}: TimbreRowProps) {
+const TimbreRow = memo(function TimbreRow({ timbre, creator, chosen, playState, onPlay, onChoose }: TimbreRowProps) {
   const id = `create.voice.row.${timbre.id}`;
   return (
     <Pressable
@@ -635,34 +512,20 @@ const TimbreRow = memo(function TimbreRow({
         </View>
         <Text style={styles.creator}>{creator}</Text>
       </View>
-      <Pressable
-        onPress={() => onChoose(timbre)}
-        hitSlop={8}
-        testID={`${id}.choose`}
-      >
-        <Iconify
-          icon="carbon:add"
-          size={24}
-          color={chosen ? "#0083FF" : "#6B7280"}
-        />
+      <Pressable onPress={() => onChoose(timbre)} hitSlop={8} testID={`${id}.choose`}>
+        <Iconify icon="carbon:add" size={24} color={chosen ? '#0083FF' : '#6B7280'} />
       </Pressable>
     </Pressable>
   );
 });
 
-function PlayIcon({
-  state,
-  testID,
-}: {
-  state: PlayState | undefined;
-  testID: string;
-}) {
-  const current = state ?? "stop";
+function PlayIcon({ state, testID }: { state: PlayState | undefined; testID: string }) {
+  const current = state ?? 'stop';
   return (
     <View style={styles.playIcon} testID={testID} aria-label={current}>
-      {current === "loading" ? (
+      {current === 'loading' ? (
         <LoadingSpinner loading size={20} />
-      ) : current === "playing" ? (
+      ) : current === 'playing' ? (
         <AudioWave playing size={20} />
       ) : (
         <Iconify icon="carbon:play-filled-alt" size={20} color="#0083FF" />
@@ -672,170 +535,112 @@ function PlayIcon({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   flex: { flex: 1 },
-  heading: {
-    fontSize: 16,
-    fontWeight: "600",
-    color: "#111827",
-    paddingHorizontal: 16,
-    marginTop: 8,
-  },
-  tabBar: { flexDirection: "row", paddingHorizontal: 8, marginTop: 4 },
-  tabButton: {
-    paddingHorizontal: 8,
-    paddingVertical: 10,
-    alignItems: "center",
-  },
-  tabLabel: { fontSize: 15, color: "#6B7280" },
-  tabLabelActive: { color: "#111827", fontWeight: "600" },
-  tabLine: {
-    marginTop: 4,
-    width: 20,
-    height: 3,
-    borderRadius: 2,
-    backgroundColor: "#0083FF",
-  },
+  heading: { fontSize: 16, fontWeight: '600', color: '#111827', paddingHorizontal: 16, marginTop: 8 },
+  tabBar: { flexDirection: 'row', paddingHorizontal: 8, marginTop: 4 },
+  tabButton: { paddingHorizontal: 8, paddingVertical: 10, alignItems: 'center' },
+  tabLabel: { fontSize: 15, color: '#6B7280' },
+  tabLabelActive: { color: '#111827', fontWeight: '600' },
+  tabLine: { marginTop: 4, width: 20, height: 3, borderRadius: 2, backgroundColor: '#0083FF' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
-  footer: { textAlign: "center", color: "#9CA3AF", paddingVertical: 12 },
+  footer: { textAlign: 'center', color: '#9CA3AF', paddingVertical: 12 },
   generateTile: {
     marginBottom: 10,
-    flexDirection: "row",
-    alignItems: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: 8,
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderStyle: "dashed",
-    borderColor: "#93C5FD",
+    borderStyle: 'dashed',
+    borderColor: '#93C5FD',
   },
-  generateTileText: { color: "#0083FF", fontSize: 15 },
+  generateTileText: { color: '#0083FF', fontSize: 15 },
   row: {
     marginBottom: 10,
-    flexDirection: "row",
-    alignItems: "center",
+    flexDirection: 'row',
+    alignItems: 'center',
     gap: 12,
     padding: 14,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: "#F3F4F6",
-    backgroundColor: "#F9FAFB",
+    borderColor: '#F3F4F6',
+    backgroundColor: '#F9FAFB',
   },
-  rowChosen: { backgroundColor: "#EFF6FF", borderColor: "#0083FF" },
+  rowChosen: { backgroundColor: '#EFF6FF', borderColor: '#0083FF' },
   rowBody: { flex: 1 },
-  rowTitle: {
-    flexDirection: "row",
-    alignItems: "center",
-    flexWrap: "wrap",
-    gap: 6,
-  },
-  rowName: { fontSize: 15, fontWeight: "700", color: "#111827" },
+  rowTitle: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  rowName: { fontSize: 15, fontWeight: '700', color: '#111827' },
   chip: {
     fontSize: 11,
-    color: "#6B7280",
-    backgroundColor: "#E5E7EB",
+    color: '#6B7280',
+    backgroundColor: '#E5E7EB',
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 1,
   },
-  creator: { fontSize: 12, color: "#9CA3AF", marginTop: 4 },
-  playIcon: {
-    width: 28,
-    height: 28,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  creator: { fontSize: 12, color: '#9CA3AF', marginTop: 4 },
+  playIcon: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
   overlay: {
-    position: "absolute",
+    position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: "rgba(0,0,0,0.4)",
+    backgroundColor: 'rgba(0,0,0,0.4)',
     zIndex: 30,
   },
   generation: {
-    position: "absolute",
+    position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
   },
-  popupTitle: {
-    textAlign: "center",
-    fontSize: 16,
-    fontWeight: "600",
-    paddingVertical: 14,
-  },
+  popupTitle: { textAlign: 'center', fontSize: 16, fontWeight: '600', paddingVertical: 14 },
   generationContent: { paddingHorizontal: 16, paddingBottom: 16 },
-  section: {
-    fontSize: 14,
-    fontWeight: "500",
-    color: "#111827",
-    marginTop: 12,
-    marginBottom: 8,
-  },
-  sectionRow: {
-    flexDirection: "row",
-    alignItems: "center",
-    justifyContent: "space-between",
-  },
-  pills: { flexDirection: "row" },
-  aiHelp: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 4,
-    marginTop: 12,
-    marginBottom: 8,
-  },
-  aiHelpText: { color: "#0083FF", fontSize: 13 },
+  section: { fontSize: 14, fontWeight: '500', color: '#111827', marginTop: 12, marginBottom: 8 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pills: { flexDirection: 'row' },
+  aiHelp: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 12, marginBottom: 8 },
+  aiHelpText: { color: '#0083FF', fontSize: 13 },
   desc: {
     minHeight: 100,
-    textAlignVertical: "top",
-    backgroundColor: "#F3F4F6",
+    textAlignVertical: 'top',
+    backgroundColor: '#F3F4F6',
     borderRadius: 8,
     padding: 10,
     fontSize: 14,
   },
   buttonBar: { paddingHorizontal: 16, paddingTop: 8 },
-  primary: {
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: "#0083FF",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  primaryText: { color: "#FFFFFF", fontSize: 15, fontWeight: "600" },
+  primary: { height: 44, borderRadius: 22, backgroundColor: '#0083FF', alignItems: 'center', justifyContent: 'center' },
+  primaryText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
   secondary: {
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: "#0083FF",
-    alignItems: "center",
-    justifyContent: "center",
+    borderColor: '#0083FF',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  secondaryText: { color: "#0083FF", fontSize: 15, fontWeight: "600" },
+  secondaryText: { color: '#0083FF', fontSize: 15, fontWeight: '600' },
   disabled: { opacity: 0.4 },
   results: {
-    position: "absolute",
+    position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     padding: 16,
     gap: 12,
   },
-  resultsName: { fontSize: 15, fontWeight: "600", color: "#111827" },
-  resultRow: {
-    flexDirection: "row",
-    alignItems: "center",
-    gap: 10,
-    paddingVertical: 6,
-  },
-  resultLabel: { flex: 1, fontSize: 14, color: "#111827" },
-  resultButtons: { flexDirection: "row", gap: 12 },
+  resultsName: { fontSize: 15, fontWeight: '600', color: '#111827' },
+  resultRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
+  resultLabel: { flex: 1, fontSize: 14, color: '#111827' },
+  resultButtons: { flexDirection: 'row', gap: 12 },
 });

@@ -1,16 +1,10 @@
-import type { CancelTokenSource } from "axios";
+import type { CancelTokenSource } from 'axios';
 
-import { ApiError } from "@/services";
+import { ApiError } from '@/services';
 
-import { ScriptedPlayer } from "../testing";
-import type { VoiceState } from "../voiceRules";
-import {
-  playSample,
-  pressVoice,
-  stopVoice,
-  type VoiceDeps,
-  type VoicePress,
-} from "../voiceSession";
+import { ScriptedPlayer } from '../testing';
+import type { VoiceState } from '../voiceRules';
+import { playSample, pressVoice, stopVoice, type VoiceDeps, type VoicePress } from '../voiceSession';
 
 const t = (key: string) => `[${key}]`;
 
@@ -27,43 +21,25 @@ function deferred<T>() {
 const urlReply = (url: string) => ({ data: { code: 200, data: { url } } });
 
 /** Flow dependencies that record what the user would see and hear. */
-function harness({
-  dialogue = false,
-  answer = "cancel",
-}: { dialogue?: boolean; answer?: string } = {}) {
+function harness({ dialogue = false, answer = 'cancel' }: { dialogue?: boolean; answer?: string } = {}) {
   const player = new ScriptedPlayer();
   const seen = {
-    dialogs: [] as {
-      title: string;
-      message: string;
-      cancelButtonText: string;
-    }[],
+    dialogs: [] as { title: string; message: string; cancelButtonText: string }[],
     pushed: [] as string[],
     dialogue,
     cancelled: [] as string[],
   };
   let source: CancelTokenSource | null = null;
   let sources = 0;
-  const synthesis: ((body: {
-    chat_id: number | string;
-  }) => Promise<unknown>)[] = [];
-  const urls: ((params: { chat_id: number | string }) => Promise<unknown>)[] =
-    [];
+  const synthesis: ((body: { chat_id: number | string }) => Promise<unknown>)[] = [];
+  const urls: ((params: { chat_id: number | string }) => Promise<unknown>)[] = [];
   const deps: VoiceDeps = {
-    textGeneratedAudio: (body) =>
-      (synthesis.shift() ?? (() => Promise.resolve({})))(body),
+    textGeneratedAudio: (body) => (synthesis.shift() ?? (() => Promise.resolve({})))(body),
     getAudioUrl: (params) =>
-      (
-        urls.shift() ??
-        ((p: { chat_id: number | string }) =>
-          Promise.resolve(urlReply(`u/${p.chat_id}`)))
-      )(params),
+      (urls.shift() ?? ((p: { chat_id: number | string }) => Promise.resolve(urlReply(`u/${p.chat_id}`))))(params),
     createCancelSource: () => {
       const name = `press ${++sources}`;
-      return {
-        token: {} as CancelTokenSource["token"],
-        cancel: () => seen.cancelled.push(name),
-      };
+      return { token: {} as CancelTokenSource['token'], cancel: () => seen.cancelled.push(name) };
     },
     getPlayer: () => player,
     setPlayAudioId: () => {},
@@ -79,75 +55,33 @@ function harness({
       seen.dialogs.push(options);
       return Promise.resolve(answer);
     },
-    openWallet: () => seen.pushed.push("/purse"),
+    openWallet: () => seen.pushed.push('/purse'),
     t,
   };
   return { player, seen, deps, synthesis, urls };
 }
 
-function press(chatId: number, deps: VoiceDeps, shown: VoiceState = "stop") {
+function press(chatId: number, deps: VoiceDeps, shown: VoiceState = 'stop') {
   const states: VoiceState[] = [];
-  const request: VoicePress = {
-    key: `1-${chatId}-0`,
-    aiId: 1,
-    chatId,
-    text: `reply ${chatId}`,
-    shown,
-  };
+  const request: VoicePress = { key: `1-${chatId}-0`, aiId: 1, chatId, text: `reply ${chatId}`, shown };
   const done = pressVoice(request, (state) => states.push(state), deps);
   return { states, done };
 }
 
 const lowBalance = () =>
   Promise.reject(
-    new ApiError({
-      status: 200,
-      statusText: "OK",
-      headers: {},
-      config: {} as never,
-      data: { code: 411, msg: "low", data: null },
-    }),
+    new ApiError({ status: 200, statusText: 'OK', headers: {}, config: {} as never, data: { code: 411, msg: 'low', data: null } }),
   );
 
-describe("a balance too low for the voice", () => {
+describe('a balance too low for the voice', () => {
   test.each([
-    {
-      dialogue: true,
-      answer: "cancel",
-      cancelText: "[chat.voice.autoPlayCancel]",
-      pushed: [],
-      dialogueAfter: false,
-    },
-    {
-      dialogue: true,
-      answer: "overlay",
-      cancelText: "[chat.voice.autoPlayCancel]",
-      pushed: [],
-      dialogueAfter: false,
-    },
-    {
-      dialogue: true,
-      answer: "confirm",
-      cancelText: "[chat.voice.autoPlayCancel]",
-      pushed: ["/purse"],
-      dialogueAfter: true,
-    },
-    {
-      dialogue: false,
-      answer: "cancel",
-      cancelText: "[common.cancel]",
-      pushed: [],
-      dialogueAfter: false,
-    },
-    {
-      dialogue: false,
-      answer: "confirm",
-      cancelText: "[common.cancel]",
-      pushed: ["/purse"],
-      dialogueAfter: false,
-    },
+    { dialogue: true, answer: 'cancel', cancelText: '[chat.voice.autoPlayCancel]', pushed: [], dialogueAfter: false },
+    { dialogue: true, answer: 'overlay', cancelText: '[chat.voice.autoPlayCancel]', pushed: [], dialogueAfter: false },
+    { dialogue: true, answer: 'confirm', cancelText: '[chat.voice.autoPlayCancel]', pushed: ['/purse'], dialogueAfter: true },
+    { dialogue: false, answer: 'cancel', cancelText: '[common.cancel]', pushed: [], dialogueAfter: false },
+    { dialogue: false, answer: 'confirm', cancelText: '[common.cancel]', pushed: ['/purse'], dialogueAfter: false },
   ])(
-    "auto-play $dialogue, answer $answer: cancel reads $cancelText",
+    'auto-play $dialogue, answer $answer: cancel reads $cancelText',
     async ({ dialogue, answer, cancelText, pushed, dialogueAfter }) => {
       const { seen, deps, synthesis, player } = harness({ dialogue, answer });
       synthesis.push(lowBalance);
@@ -156,34 +90,30 @@ describe("a balance too low for the voice", () => {
       await Promise.resolve();
 
       expect(seen.dialogs).toEqual([
-        {
-          title: "[common.tip]",
-          message: "[store.insufficientBalanceMessage2]",
-          cancelButtonText: cancelText,
-        },
+        { title: '[common.tip]', message: '[store.insufficientBalanceMessage2]', cancelButtonText: cancelText },
       ]);
       expect(seen.pushed).toEqual(pushed);
       expect(seen.dialogue).toBe(dialogueAfter);
-      expect(states).toEqual(["loading", "stop"]);
+      expect(states).toEqual(['loading', 'stop']);
       expect(player.source).toBeNull();
     },
   );
 
-  test("a 411 from the address request offers the wallet too; other failures show nothing", async () => {
+  test('a 411 from the address request offers the wallet too; other failures show nothing', async () => {
     const { seen, deps, urls } = harness();
     urls.push(lowBalance);
     await press(7, deps).done;
-    urls.push(() => Promise.reject(new Error("Network Error")));
+    urls.push(() => Promise.reject(new Error('Network Error')));
     const failed = press(8, deps);
     await failed.done;
     await Promise.resolve();
     expect(seen.dialogs).toHaveLength(1);
-    expect(failed.states).toEqual(["loading", "stop"]);
+    expect(failed.states).toEqual(['loading', 'stop']);
   });
 });
 
-describe("only the latest press plays", () => {
-  test("a new press cancels the previous requests, and their late audio never reaches the player", async () => {
+describe('only the latest press plays', () => {
+  test('a new press cancels the previous requests, and their late audio never reaches the player', async () => {
     const { player, seen, deps, urls } = harness();
     const late = deferred<unknown>();
     urls.push(() => late.promise);
@@ -191,19 +121,19 @@ describe("only the latest press plays", () => {
     await Promise.resolve();
 
     await press(2, deps).done;
-    expect(seen.cancelled).toEqual(["press 1"]);
-    expect(player.source).toBe("u/2");
+    expect(seen.cancelled).toEqual(['press 1']);
+    expect(player.source).toBe('u/2');
     expect(player.playing).toBe(true);
 
     // The first answer was already on its way when it was cancelled.
-    late.resolve(urlReply("u/1"));
+    late.resolve(urlReply('u/1'));
     await first.done;
-    expect(player.source).toBe("u/2");
+    expect(player.source).toBe('u/2');
     expect(player.playing).toBe(true);
-    expect(first.states).toEqual(["loading", "stop"]);
+    expect(first.states).toEqual(['loading', 'stop']);
   });
 
-  test("a pause that comes while the player seeks keeps it silent", async () => {
+  test('a pause that comes while the player seeks keeps it silent', async () => {
     const { player, seen, deps } = harness();
     player.holdSeeks = true;
     const pending = press(3, deps);
@@ -214,48 +144,48 @@ describe("only the latest press plays", () => {
     await pending.done;
 
     expect(player.playing).toBe(false);
-    expect(seen.cancelled).toEqual(["press 1"]);
-    expect(pending.states).toEqual(["loading", "stop"]);
+    expect(seen.cancelled).toEqual(['press 1']);
+    expect(pending.states).toEqual(['loading', 'stop']);
   });
 
-  test("pressing a loading or playing button stops it without new requests", async () => {
+  test('pressing a loading or playing button stops it without new requests', async () => {
     const { player, seen, deps } = harness();
     player.play();
-    const stop = press(4, deps, "playing");
+    const stop = press(4, deps, 'playing');
     await stop.done;
-    expect(stop.states).toEqual(["stop"]);
+    expect(stop.states).toEqual(['stop']);
     expect(player.playing).toBe(false);
     expect(seen.cancelled).toEqual([]);
     expect(player.seeks).toEqual([]);
   });
 });
 
-describe("a sample whose address is known plays through the same guard", () => {
-  test("a pause while it seeks keeps it silent; the next sample plays", async () => {
+describe('a sample whose address is known plays through the same guard', () => {
+  test('a pause while it seeks keeps it silent; the next sample plays', async () => {
     const { player, deps } = harness();
     player.holdSeeks = true;
-    const stopped = playSample("1", "voice/1.wav", deps);
+    const stopped = playSample('1', 'voice/1.wav', deps);
     stopVoice(deps);
     player.finishSeek();
     expect(await stopped).toBe(false);
     expect(player.playing).toBe(false);
 
     player.holdSeeks = false;
-    expect(await playSample("2", "voice/2.wav", deps)).toBe(true);
-    expect(player.source).toBe("voice/2.wav");
+    expect(await playSample('2', 'voice/2.wav', deps)).toBe(true);
+    expect(player.source).toBe('voice/2.wav');
     expect(player.playing).toBe(true);
   });
 
-  test("a chat voice still loading cannot start over a sample pressed after it", async () => {
+  test('a chat voice still loading cannot start over a sample pressed after it', async () => {
     const { player, deps, urls } = harness();
     const late = deferred<unknown>();
     urls.push(() => late.promise);
     const voice = press(4, deps);
     await Promise.resolve();
-    await playSample("7", "voice/7.wav", deps);
-    late.resolve(urlReply("u/4"));
+    await playSample('7', 'voice/7.wav', deps);
+    late.resolve(urlReply('u/4'));
     await voice.done;
-    expect(player.source).toBe("voice/7.wav");
-    expect(voice.states).toEqual(["loading", "stop"]);
+    expect(player.source).toBe('voice/7.wav');
+    expect(voice.states).toEqual(['loading', 'stop']);
   });
 });

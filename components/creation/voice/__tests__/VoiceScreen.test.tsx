@@ -1,16 +1,16 @@
-import { Provider } from "@fruits-chain/react-native-xiaoshu";
-import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { router } from "expo-router";
-import { BackHandler, Platform, StyleSheet } from "react-native";
+import { Provider } from '@fruits-chain/react-native-xiaoshu';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
-import { pauseVoice } from "@/components/chat/voice";
-import { installScriptedPlayer } from "@/components/chat/voice/testing";
-import { services } from "@/services";
-import { emitter } from "@/utils/emitter";
+import { pauseVoice } from '@/components/chat/voice';
+import { installScriptedPlayer } from '@/components/chat/voice/testing';
+import { services } from '@/services';
+import { emitter } from '@/utils/emitter';
 
-import { VoiceScreen } from "../VoiceScreen";
+import { VoiceScreen } from '../VoiceScreen';
 
-jest.mock("expo-router", () => ({
+jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
   useIsFocused: () => true,
 }));
@@ -21,9 +21,7 @@ let handlers: Handler[];
 async function pressBack(): Promise<boolean> {
   let consumed = false;
   await act(async () => {
-    consumed = [...handlers]
-      .reverse()
-      .some((handler) => handler({} as Parameters<Handler>[0]) === true);
+    consumed = [...handlers].reverse().some((handler) => handler({} as Parameters<Handler>[0]) === true);
   });
   return consumed;
 }
@@ -31,7 +29,7 @@ async function pressBack(): Promise<boolean> {
 const voice = (id: number) => ({
   id,
   timbre_name: `声音${id}`,
-  tag_names: "温柔,少女",
+  tag_names: '温柔,少女',
   timbre_hash_audio: `https://cdn.example/${id}.wav`,
   timbre_voice_id: `v${id}`,
 });
@@ -39,23 +37,18 @@ const voice = (id: number) => ({
 beforeEach(() => {
   handlers = [];
   // The lists' own cell updates land outside act.
-  jest.spyOn(console, "error").mockImplementation(() => undefined);
-  jest
-    .spyOn(BackHandler, "addEventListener")
-    .mockImplementation((_event, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
-    });
-  jest.spyOn(services.chat, "getTimbreList").mockImplementation(
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  jest.spyOn(services.chat, 'getTimbreList').mockImplementation(
     (params) =>
       Promise.resolve({
         data: {
           code: 200,
-          msg: "ok",
-          data: {
-            audio_timbre_list:
-              params.type === "system" ? [voice(1), voice(2)] : [voice(9)],
-          },
+          msg: 'ok',
+          data: { audio_timbre_list: params.type === 'system' ? [voice(1), voice(2)] : [voice(9)] },
         },
       }) as never,
   );
@@ -64,121 +57,97 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-test("the back key closes the results, then the generation page, then leaves with the chosen voice", async () => {
+test('the back key closes the results, then the generation page, then leaves with the chosen voice', async () => {
   const selected = jest.fn();
-  emitter.on("voiceSelect", selected);
+  emitter.on('voiceSelect', selected);
   render(
     <Provider>
       <VoiceScreen />
     </Provider>,
   );
   await act(async () => undefined);
-  expect(screen.getByTestId("create.voice.row.1.name")).toHaveTextContent(
-    "声音1",
-  );
+  expect(screen.getByTestId('create.voice.row.1.name')).toHaveTextContent('声音1');
 
-  fireEvent.press(screen.getByTestId("create.voice.row.2.choose"));
+  fireEvent.press(screen.getByTestId('create.voice.row.2.choose'));
   expect(await pressBack()).toBe(true);
   expect(selected).toHaveBeenLastCalledWith(voice(2));
   expect(router.back).toHaveBeenCalledTimes(1);
 
   // Opening the generation page clears the choice; the key then closes the page before it leaves.
-  fireEvent.press(screen.getByTestId("create.voice.tab.user"));
+  fireEvent.press(screen.getByTestId('create.voice.tab.user'));
   await act(async () => undefined);
-  fireEvent.press(screen.getByTestId("create.voice.generate"));
-  expect(screen.getByTestId("create.voice.generation")).toBeTruthy();
-  jest.spyOn(services.chat, "textGeneratedTimbre").mockResolvedValue({
-    data: {
-      code: 200,
-      msg: "ok",
-      data: {
-        uuid: "u1",
-        url: "https://cdn.example/u1.wav",
-        timbre_voice_id: "g1",
-      },
-    },
+  fireEvent.press(screen.getByTestId('create.voice.generate'));
+  expect(screen.getByTestId('create.voice.generation')).toBeTruthy();
+  jest.spyOn(services.chat, 'textGeneratedTimbre').mockResolvedValue({
+    data: { code: 200, msg: 'ok', data: { uuid: 'u1', url: 'https://cdn.example/u1.wav', timbre_voice_id: 'g1' } },
   } as never);
-  fireEvent.press(screen.getByTestId("create.voice.sex.male"));
-  fireEvent.press(screen.getByTestId("create.voice.age.old"));
-  fireEvent.changeText(screen.getByTestId("create.voice.desc"), "低沉");
-  fireEvent.press(screen.getByTestId("create.voice.confirm"));
+  fireEvent.press(screen.getByTestId('create.voice.sex.male'));
+  fireEvent.press(screen.getByTestId('create.voice.age.old'));
+  fireEvent.changeText(screen.getByTestId('create.voice.desc'), '低沉');
+  fireEvent.press(screen.getByTestId('create.voice.confirm'));
   await act(async () => undefined);
-  expect(screen.getByTestId("create.voice.results")).toBeTruthy();
+  expect(screen.getByTestId('create.voice.results')).toBeTruthy();
 
   await pressBack();
-  expect(screen.queryByTestId("create.voice.results")).toBeNull();
-  expect(screen.getByTestId("create.voice.generation")).toBeTruthy();
+  expect(screen.queryByTestId('create.voice.results')).toBeNull();
+  expect(screen.getByTestId('create.voice.generation')).toBeTruthy();
   await pressBack();
-  expect(screen.queryByTestId("create.voice.generation")).toBeNull();
+  expect(screen.queryByTestId('create.voice.generation')).toBeNull();
   expect(router.back).toHaveBeenCalledTimes(1);
   await pressBack();
   expect(selected).toHaveBeenLastCalledWith(null);
   expect(router.back).toHaveBeenCalledTimes(2);
-  emitter.off("voiceSelect", selected);
+  emitter.off('voiceSelect', selected);
 });
 
-test("Save of a generated voice runs once however often it is pressed while its request runs", async () => {
+test('Save of a generated voice runs once however often it is pressed while its request runs', async () => {
   render(
     <Provider>
       <VoiceScreen />
     </Provider>,
   );
   await act(async () => undefined);
-  fireEvent.press(screen.getByTestId("create.voice.tab.user"));
+  fireEvent.press(screen.getByTestId('create.voice.tab.user'));
   await act(async () => undefined);
-  fireEvent.press(screen.getByTestId("create.voice.generate"));
-  jest.spyOn(services.chat, "textGeneratedTimbre").mockResolvedValue({
-    data: {
-      code: 200,
-      msg: "ok",
-      data: {
-        uuid: "u1",
-        url: "https://cdn.example/u1.wav",
-        timbre_voice_id: "g1",
-      },
-    },
+  fireEvent.press(screen.getByTestId('create.voice.generate'));
+  jest.spyOn(services.chat, 'textGeneratedTimbre').mockResolvedValue({
+    data: { code: 200, msg: 'ok', data: { uuid: 'u1', url: 'https://cdn.example/u1.wav', timbre_voice_id: 'g1' } },
   } as never);
   let finish: () => void = () => undefined;
   const addTimbreUser = jest
-    .spyOn(services.chat, "addTimbreUser")
-    .mockImplementation(
-      () => new Promise((resolve) => (finish = () => resolve({} as never))),
-    );
-  fireEvent.press(screen.getByTestId("create.voice.sex.female"));
-  fireEvent.press(screen.getByTestId("create.voice.age.young"));
-  fireEvent.changeText(screen.getByTestId("create.voice.desc"), "清亮");
-  fireEvent.press(screen.getByTestId("create.voice.confirm"));
+    .spyOn(services.chat, 'addTimbreUser')
+    .mockImplementation(() => new Promise((resolve) => (finish = () => resolve({} as never))));
+  fireEvent.press(screen.getByTestId('create.voice.sex.female'));
+  fireEvent.press(screen.getByTestId('create.voice.age.young'));
+  fireEvent.changeText(screen.getByTestId('create.voice.desc'), '清亮');
+  fireEvent.press(screen.getByTestId('create.voice.confirm'));
   await act(async () => undefined);
-  fireEvent.press(screen.getByTestId("create.voice.result.0.check"));
-  fireEvent.press(screen.getByTestId("create.voice.results.save"));
-  fireEvent.press(screen.getByTestId("create.voice.results.save"));
-  fireEvent.press(screen.getByTestId("create.voice.results.save"));
+  fireEvent.press(screen.getByTestId('create.voice.result.0.check'));
+  fireEvent.press(screen.getByTestId('create.voice.results.save'));
+  fireEvent.press(screen.getByTestId('create.voice.results.save'));
+  fireEvent.press(screen.getByTestId('create.voice.results.save'));
   expect(addTimbreUser).toHaveBeenCalledTimes(1);
   expect(addTimbreUser).toHaveBeenCalledWith(
-    expect.objectContaining({
-      tag_names: "Female性",
-      uuid: "u1",
-      timbre_voice_id: "g1",
-    }),
+    expect.objectContaining({ tag_names: 'Female性', uuid: 'u1', timbre_voice_id: 'g1' }),
   );
   await act(async () => finish());
-  expect(screen.queryByTestId("create.voice.results")).toBeNull();
+  expect(screen.queryByTestId('create.voice.results')).toBeNull();
 });
 
-describe("a sample stopped while the player still seeks stays silent", () => {
+describe('a sample stopped while the player still seeks stays silent', () => {
   test.each([
     {
-      how: "a second press on its loading row",
-      stop: () => fireEvent.press(screen.getByTestId("create.voice.row.1")),
-      shows: "stop",
+      how: 'a second press on its loading row',
+      stop: () => fireEvent.press(screen.getByTestId('create.voice.row.1')),
+      shows: 'stop',
     },
     // The page is on its way out; a sample that never started keeps its spinner.
     {
-      how: "leaving the page (the shell pauses the voice on the route change)",
+      how: 'leaving the page (the shell pauses the voice on the route change)',
       stop: () => pauseVoice(),
-      shows: "loading",
+      shows: 'loading',
     },
-  ])("$how", async ({ stop, shows }) => {
+  ])('$how', async ({ stop, shows }) => {
     const player = installScriptedPlayer();
     player.holdSeeks = true;
     render(
@@ -187,25 +156,19 @@ describe("a sample stopped while the player still seeks stays silent", () => {
       </Provider>,
     );
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId("create.voice.row.1"));
+    fireEvent.press(screen.getByTestId('create.voice.row.1'));
     await act(async () => undefined);
-    expect(player.source).toBe("https://cdn.example/1.wav");
-    expect(screen.getByTestId("create.voice.row.1.state")).toHaveProp(
-      "aria-label",
-      "loading",
-    );
+    expect(player.source).toBe('https://cdn.example/1.wav');
+    expect(screen.getByTestId('create.voice.row.1.state')).toHaveProp('aria-label', 'loading');
 
     act(() => stop());
     await act(async () => player.finishSeek());
 
     expect(player.playing).toBe(false);
-    expect(screen.getByTestId("create.voice.row.1.state")).toHaveProp(
-      "aria-label",
-      shows,
-    );
+    expect(screen.getByTestId('create.voice.row.1.state')).toHaveProp('aria-label', shows);
   });
 
-  test("a stop that comes after the seek still stops it", async () => {
+  test('a stop that comes after the seek still stops it', async () => {
     const player = installScriptedPlayer();
     render(
       <Provider>
@@ -213,25 +176,19 @@ describe("a sample stopped while the player still seeks stays silent", () => {
       </Provider>,
     );
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId("create.voice.row.2"));
+    fireEvent.press(screen.getByTestId('create.voice.row.2'));
     await act(async () => undefined);
     expect(player.playing).toBe(true);
-    expect(screen.getByTestId("create.voice.row.2.state")).toHaveProp(
-      "aria-label",
-      "playing",
-    );
-    fireEvent.press(screen.getByTestId("create.voice.row.2"));
+    expect(screen.getByTestId('create.voice.row.2.state')).toHaveProp('aria-label', 'playing');
+    fireEvent.press(screen.getByTestId('create.voice.row.2'));
     expect(player.playing).toBe(false);
-    expect(screen.getByTestId("create.voice.row.2.state")).toHaveProp(
-      "aria-label",
-      "stop",
-    );
+    expect(screen.getByTestId('create.voice.row.2.state')).toHaveProp('aria-label', 'stop');
   });
 });
 
-test("the generation page slides up from the bottom into its place", async () => {
+test('the generation page slides up from the bottom into its place', async () => {
   // Driven from script, as on the web, so that the test sees where it is.
-  jest.replaceProperty(Platform, "OS", "web");
+  jest.replaceProperty(Platform, 'OS', 'web');
   jest.useFakeTimers();
   try {
     render(
@@ -240,13 +197,10 @@ test("the generation page slides up from the bottom into its place", async () =>
       </Provider>,
     );
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId("create.voice.tab.user"));
+    fireEvent.press(screen.getByTestId('create.voice.tab.user'));
     await act(async () => undefined);
-    fireEvent.press(screen.getByTestId("create.voice.generate"));
-    const offset = () =>
-      StyleSheet.flatten(
-        screen.getByTestId("create.voice.generation").props.style,
-      ).transform;
+    fireEvent.press(screen.getByTestId('create.voice.generate'));
+    const offset = () => StyleSheet.flatten(screen.getByTestId('create.voice.generation').props.style).transform;
     expect(offset()).toEqual([{ translateY: expect.any(Number) }]);
     const start = (offset() as { translateY: number }[])[0].translateY;
     expect(start).toBeGreaterThan(0);
