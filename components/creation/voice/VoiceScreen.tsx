@@ -1,6 +1,6 @@
 import { Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router, useIsFocused } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -26,82 +26,64 @@ import { isNearEnd } from '@/components/ui/paged-loader';
 import { Pager } from '@/components/ui/pager';
 import { usePressGuard } from '@/components/ui/press-guard';
 import { translate } from '@/i18n';
-import { services, type GeneratedTimbre, type Timbre, type TimbreListType } from '@/services';
+import { services, type Timbre, type TimbreListType } from '@/services';
 import { useAudioStore } from '@/stores/audioStore';
 import { useBackKey } from '@/utils/backKey';
 import { emitter } from '@/utils/emitter';
-import { log } from '@/utils/log';
 
 import { SexOption } from '../editor/SexOption';
 import { NavBar } from '../NavBar';
 import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
-import { createTimbreTabs, EMPTY_TAB, type TabState } from './timbreTabs';
+import type { TabState } from './timbreTabs';
+import {
+  createVoicePageSession,
+  INITIAL_VOICE_PAGE_STATE,
+  type VoicePageDeps,
+  type VoicePageSession,
+} from './voicePageSession';
 import {
   AGE_CHOICES,
   DESCRIPTION_LIMIT,
-  EMPTY_GENERATION_FORM,
   SEX_CHOICES,
   VOICE_TABS,
-  afterPlayerChange,
-  aiWriteInput,
-  backAction,
   canGenerate,
-  generatedName,
-  generatedTag,
   tagChips,
-  type GenerationForm,
   type PlayState,
 } from './voiceRules';
 
 const GENERATION_TOP = 200;
 const t = (key: string, values?: Record<string, string>) => translate(key, values);
 
-function usePlayStates() {
-  const player = useAudioStore((state) => state.audioPlayer);
-  const [states, setStates] = useState<Record<string, PlayState>>({});
-  const statesRef = useRef(states);
-  const setPlay = useCallback((key: string, state: PlayState) => {
-    statesRef.current = { ...statesRef.current, [key]: state };
-    setStates(statesRef.current);
-  }, []);
-
-  // Every report of the player counts: switching samples can keep it playing throughout, and the
-  // new row must still leave its spinner once its own sound runs.
-  useEffect(() => {
-    const subscription = player.addListener('playbackStatusUpdate', () => {
-      const key = useAudioStore.getState().getPlayAudioId();
-      if (key === null) return;
-      const current = statesRef.current[String(key)];
-      const next = afterPlayerChange(current, Boolean(player.playing));
-      if (next !== current) setPlay(String(key), next);
-    });
-    return () => subscription.remove();
-  }, [player, setPlay]);
-
-  /** Plays a sample, or stops it when it is already loading or playing. */
-  const play = useCallback(
-    async (key: string, uri: string) => {
-      const audio = useAudioStore.getState();
-      const state = statesRef.current[key];
-      if (state === 'loading' || state === 'playing') {
-        // Also keeps a sample that is still seeking from starting.
-        pauseVoice();
-        setPlay(key, 'stop');
-        return;
-      }
-      const current = audio.getPlayAudioId();
-      if (current !== null) setPlay(String(current), 'stop');
-      setPlay(key, 'loading');
-      audio.setPlayAudioId(key);
-      try {
-        await playSample(key, uri, appVoiceDeps());
-      } catch (error) {
-        log.warn('Playing a voice sample failed:', error);
-      }
+/** The page's ways to the app: services, the shared player, toasts, the editor and the router. */
+function appDeps(onChange: VoicePageDeps['onChange']): VoicePageDeps {
+  return {
+    services: {
+      getTimbreList: (params) => services.chat.getTimbreList(params),
+      textGeneratedTimbre: (body) => services.chat.textGeneratedTimbre(body),
+      aiHelpGeneratedTimbre: (body) => services.chat.aiHelpGeneratedTimbre(body),
+      addTimbreUser: (body) => services.chat.addTimbreUser(body),
     },
-    [setPlay],
-  );
-  return { states, play };
+    onChange,
+    audio: {
+      play: (key, url) => playSample(key, url, appVoiceDeps()),
+      stop: pauseVoice,
+      getPlayAudioId: () => useAudioStore.getState().getPlayAudioId(),
+      setPlayAudioId: (key) => useAudioStore.getState().setPlayAudioId(key),
+      subscribe: (listener) => {
+        const player = useAudioStore.getState().getAudioPlayer();
+        // The update only says that something changed; the player's own flag says whether it plays.
+        const subscription = player.addListener('playbackStatusUpdate', () => listener(Boolean(player.playing)));
+        return () => subscription.remove();
+      },
+    },
+    toast: {
+      loading: () => Toast.loading({ forbidPress: true, duration: 0 }),
+      text: (text) => Toast(text),
+    },
+    selectVoice: (timbre) => emitter.emit('voiceSelect', timbre),
+    goBack: () => router.back(),
+    t,
+  };
 }
 
 /** Chooses the character's voice from the service's voices and the user's own, or generates one. */
@@ -111,117 +93,30 @@ export function VoiceScreen() {
   const focused = useIsFocused();
 
   const [page, setPage] = useState(0);
-  const [tabs, setTabs] = useState<Record<TimbreListType, TabState>>({ system: EMPTY_TAB, user: EMPTY_TAB });
-  const [loader] = useState(() =>
-    createTimbreTabs(
-      (params) => services.chat.getTimbreList(params),
-      (type, tab) => setTabs((all) => ({ ...all, [type]: tab })),
-    ),
-  );
-  const [chosen, setChosen] = useState<Timbre | null>(null);
-  const { states: playStates, play } = usePlayStates();
-
-  const [form, setForm] = useState<GenerationForm>(EMPTY_GENERATION_FORM);
-  const [results, setResults] = useState<GeneratedTimbre[]>([]);
-  const [name, setName] = useState('');
-  const [chosenResult, setChosenResult] = useState('');
-  const [generationOpen, setGenerationOpen] = useState(false);
-  const [resultsOpen, setResultsOpen] = useState(false);
-  const keyboardShown = useKeyboardState((state) => state.isVisible);
-
-  useEffect(() => () => loader.dispose(), [loader]);
+  const [state, setState] = useState(INITIAL_VOICE_PAGE_STATE);
+  const [session] = useState<VoicePageSession>(() => createVoicePageSession(appDeps(setState)));
+  useEffect(() => () => session.dispose(), [session]);
+  const { tabs, chosen, playStates, form, results, name, chosenResult, generationOpen, resultsOpen, saving } = state;
+  const keyboardShown = useKeyboardState((keyboard) => keyboard.isVisible);
 
   const activeType = VOICE_TABS[page].type;
   useEffect(() => {
-    loader.showTab(activeType);
-  }, [activeType, loader]);
-
-  const leave = () => {
-    emitter.emit('voiceSelect', chosen);
-    router.back();
-  };
+    session.showTab(activeType);
+  }, [activeType, session]);
 
   useBackKey(() => {
-    const step = backAction({ results: resultsOpen, generation: generationOpen });
-    if (step === 'closeResults') setResultsOpen(false);
-    else if (step === 'closeGeneration') setGenerationOpen(false);
-    else leave();
+    session.backKey();
     return true;
   }, focused);
 
-  const openGeneration = () => {
-    setChosen(null);
-    setForm(EMPTY_GENERATION_FORM);
-    setGenerationOpen(true);
-  };
-
-  const aiHelpGeneratedTimbre = async () => {
-    if (form.sex === '' || form.age === '') {
-      Toast(t('create.editor.voice.aiWriteTip'));
-      return;
-    }
-    const toast = Toast.loading({ forbidPress: true, duration: 0 });
-    try {
-      const reply = await services.chat.aiHelpGeneratedTimbre({ user_input: aiWriteInput(t, form) });
-      const written = reply.data.data?.ai_input;
-      if (typeof written === 'string') setForm((current) => ({ ...current, desc: written }));
-    } catch (error) {
-      log.warn('The voice description writer failed:', error);
-    } finally {
-      toast.close();
-    }
-  };
-
-  const generateAudio = usePressGuard(() => {
-    const asked = form;
-    if (!canGenerate(asked) || asked.sex === '' || asked.age === '') return;
-    const toast = Toast.loading({ forbidPress: true, duration: 0 });
-    services.chat
-      .textGeneratedTimbre({ age: asked.age, gender: asked.sex, voice_desc_s: asked.desc })
-      .then((reply) => {
-        setResults([reply.data.data]);
-        setName(generatedName(t, asked, new Date()));
-        setChosenResult('');
-        setResultsOpen(true);
-      })
-      .catch((error: unknown) => log.warn('Generating a voice failed:', error))
-      .finally(() => toast.close());
-  });
-
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const saveGenerationAudio = async () => {
-    const result = results.find((r) => r.uuid === chosenResult);
-    // A second press while the request runs would store the voice twice.
-    if (!result || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await services.chat.addTimbreUser({
-        tag_names: generatedTag(t, form),
-        timbre_name: name,
-        timbre_voice_id: result.timbre_voice_id,
-        uuid: result.uuid,
-      });
-      setResultsOpen(false);
-      setGenerationOpen(false);
-      void loader.getData('user', true);
-    } catch (error) {
-      log.warn('Saving the generated voice failed:', error);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
-
-  const playAudio = useCallback((timbre: Timbre) => void play(String(timbre.id), timbre.timbre_hash_audio), [play]);
-  const playGenerateAudio = (result: GeneratedTimbre) => void play(result.uuid, result.url);
+  const generateAudio = usePressGuard(() => void session.generateAudio());
+  const playAudio = useCallback((timbre: Timbre) => void session.playAudio(timbre), [session]);
 
   const listHeight = windowHeight - insets.top - insets.bottom - 150;
 
   return (
     <View style={styles.screen} testID="create.voice.screen">
-      <NavBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={leave} />
+      <NavBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={session.leave} />
       <Text style={styles.heading}>{t('create.editor.voice.addVoice')}</Text>
       <View style={styles.tabBar}>
         {VOICE_TABS.map((tab, index) => (
@@ -247,11 +142,15 @@ export function VoiceScreen() {
               chosenId={chosen?.id}
               playStates={playStates}
               onPlay={playAudio}
-              onChoose={setChosen}
-              onEnd={() => loader.loadMore(tab.type)}
+              onChoose={session.choose}
+              onEnd={() => session.loadMore(tab.type)}
               header={
                 tab.type === 'user' ? (
-                  <Pressable style={styles.generateTile} onPress={openGeneration} testID="create.voice.generate">
+                  <Pressable
+                    style={styles.generateTile}
+                    onPress={session.openGeneration}
+                    testID="create.voice.generate"
+                  >
                     <Iconify icon="carbon:add" size={22} color="#0083FF" />
                     <Text style={styles.generateTileText}>{t('create.editor.voice.generateVoice')}</Text>
                   </Pressable>
@@ -266,7 +165,7 @@ export function VoiceScreen() {
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={() => setGenerationOpen(false)}
+            onPress={session.closeGeneration}
             testID="create.voice.generation.backdrop"
           />
           <SlideUp
@@ -284,7 +183,7 @@ export function VoiceScreen() {
                     value={choice.value}
                     label={t(choice.label)}
                     currentValue={form.sex}
-                    onPress={(sex) => setForm((current) => ({ ...current, sex }))}
+                    onPress={(sex) => session.setForm({ sex })}
                     testID={`create.voice.sex.${choice.value}`}
                   />
                 ))}
@@ -297,7 +196,7 @@ export function VoiceScreen() {
                     value={choice.value}
                     label={t(choice.label)}
                     currentValue={form.age}
-                    onPress={(age) => setForm((current) => ({ ...current, age }))}
+                    onPress={(age) => session.setForm({ age })}
                     testID={`create.voice.age.${choice.value}`}
                   />
                 ))}
@@ -306,7 +205,7 @@ export function VoiceScreen() {
                 <Text style={styles.section}>{t('create.editor.voice.input')}</Text>
                 <Pressable
                   style={styles.aiHelp}
-                  onPress={() => void aiHelpGeneratedTimbre()}
+                  onPress={() => void session.aiHelpGeneratedTimbre()}
                   testID="create.voice.aiHelp"
                 >
                   <Iconify icon="carbon:brush-freehand" size={14} color="#0083FF" />
@@ -318,7 +217,7 @@ export function VoiceScreen() {
                 multiline
                 maxLength={DESCRIPTION_LIMIT}
                 value={form.desc}
-                onChangeText={(desc) => setForm((current) => ({ ...current, desc }))}
+                onChangeText={(desc) => session.setForm({ desc })}
                 placeholder={t('create.editor.voice.aiWritePlaceholder')}
                 placeholderTextColor="#9CA3AF"
                 testID="create.voice.desc"
@@ -343,7 +242,7 @@ export function VoiceScreen() {
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={() => setResultsOpen(false)}
+            onPress={session.closeResults}
             testID="create.voice.results.backdrop"
           />
           <View style={[styles.results, { paddingBottom: insets.bottom + 12 }]} testID="create.voice.results">
@@ -354,7 +253,7 @@ export function VoiceScreen() {
               <Pressable
                 key={result.uuid}
                 style={styles.resultRow}
-                onPress={() => playGenerateAudio(result)}
+                onPress={() => void session.playGenerateAudio(result)}
                 testID={`create.voice.result.${index}`}
               >
                 <PlayIcon state={playStates[result.uuid]} testID={`create.voice.result.${index}.state`} />
@@ -363,7 +262,7 @@ export function VoiceScreen() {
                   {index + 1}
                 </Text>
                 <Pressable
-                  onPress={() => setChosenResult(result.uuid)}
+                  onPress={() => session.chooseResult(result.uuid)}
                   hitSlop={8}
                   testID={`create.voice.result.${index}.check`}
                   aria-checked={chosenResult === result.uuid}
@@ -380,7 +279,7 @@ export function VoiceScreen() {
             <View style={styles.resultButtons}>
               <Pressable
                 style={[styles.secondary, styles.flex]}
-                onPress={() => setResultsOpen(false)}
+                onPress={session.closeResults}
                 testID="create.voice.results.back"
               >
                 <Text style={styles.secondaryText}>{t('create.editor.voice.back')}</Text>
@@ -389,7 +288,7 @@ export function VoiceScreen() {
                 style={[styles.primary, styles.flex, (!chosenResult || saving) && styles.disabled]}
                 disabled={!chosenResult}
                 aria-disabled={!chosenResult}
-                onPress={() => void saveGenerationAudio()}
+                onPress={() => void session.saveGenerationAudio()}
                 testID="create.voice.results.save"
               >
                 <Text style={styles.primaryText}>{t('create.editor.voice.save')}</Text>

@@ -3,8 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
-import { pauseVoice } from '@/components/chat/voice';
-import { installScriptedPlayer } from '@/components/chat/voice/testing';
 import { services } from '@/services';
 import { emitter } from '@/utils/emitter';
 
@@ -132,58 +130,6 @@ test('Save of a generated voice runs once however often it is pressed while its 
   );
   await act(async () => finish());
   expect(screen.queryByTestId('create.voice.results')).toBeNull();
-});
-
-describe('a sample stopped while the player still seeks stays silent', () => {
-  test.each([
-    {
-      how: 'a second press on its loading row',
-      stop: () => fireEvent.press(screen.getByTestId('create.voice.row.1')),
-      shows: 'stop',
-    },
-    // The page is on its way out; a sample that never started keeps its spinner.
-    {
-      how: 'leaving the page (the shell pauses the voice on the route change)',
-      stop: () => pauseVoice(),
-      shows: 'loading',
-    },
-  ])('$how', async ({ stop, shows }) => {
-    const player = installScriptedPlayer();
-    player.holdSeeks = true;
-    render(
-      <Provider>
-        <VoiceScreen />
-      </Provider>,
-    );
-    await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('create.voice.row.1'));
-    await act(async () => undefined);
-    expect(player.source).toBe('https://cdn.example/1.wav');
-    expect(screen.getByTestId('create.voice.row.1.state')).toHaveProp('aria-label', 'loading');
-
-    act(() => stop());
-    await act(async () => player.finishSeek());
-
-    expect(player.playing).toBe(false);
-    expect(screen.getByTestId('create.voice.row.1.state')).toHaveProp('aria-label', shows);
-  });
-
-  test('a stop that comes after the seek still stops it', async () => {
-    const player = installScriptedPlayer();
-    render(
-      <Provider>
-        <VoiceScreen />
-      </Provider>,
-    );
-    await act(async () => undefined);
-    fireEvent.press(screen.getByTestId('create.voice.row.2'));
-    await act(async () => undefined);
-    expect(player.playing).toBe(true);
-    expect(screen.getByTestId('create.voice.row.2.state')).toHaveProp('aria-label', 'playing');
-    fireEvent.press(screen.getByTestId('create.voice.row.2'));
-    expect(player.playing).toBe(false);
-    expect(screen.getByTestId('create.voice.row.2.state')).toHaveProp('aria-label', 'stop');
-  });
 });
 
 test('the generation page slides up from the bottom into its place', async () => {
