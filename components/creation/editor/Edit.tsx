@@ -35,7 +35,7 @@ function openAlbum(): Promise<string | null> {
   }).then((result) => (result.canceled ? null : (result.assets?.[0]?.uri ?? null)));
 }
 
-export function EditScreen({ id }: { id?: string }) {
+export function Edit({ id }: { id?: string }) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const focused = useIsFocused();

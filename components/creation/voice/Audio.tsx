@@ -87,7 +87,7 @@ function appDeps(onChange: VoicePageDeps['onChange']): VoicePageDeps {
 }
 
 /** Chooses the character's voice from the service's voices and the user's own, or generates one. */
-export function VoiceScreen() {
+export function Audio() {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const focused = useIsFocused();

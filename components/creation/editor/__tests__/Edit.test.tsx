@@ -9,7 +9,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { services } from '@/services';
 import { emitter } from '@/utils/emitter';
 
-import { EditScreen } from '../EditScreen';
+import { Edit } from '../Edit';
 
 const mockFocus = { current: true };
 
@@ -53,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 const renderEditor = (id?: string) =>
   render(
     <Provider>
-      <EditScreen id={id} />
+      <Edit id={id} />
     </Provider>,
   );
 
@@ -94,7 +94,7 @@ test('the back key leaves the editor only while it is on top, and one press leav
   mockFocus.current = false;
   view.rerender(
     <Provider>
-      <EditScreen />
+      <Edit />
     </Provider>,
   );
   expect(handlers).toHaveLength(0);
@@ -108,7 +108,7 @@ test('a page opened above the editor gets the back key first once the editor is 
   mockFocus.current = true;
   view.rerender(
     <Provider>
-      <EditScreen />
+      <Edit />
     </Provider>,
   );
   // The editor registered again on regaining focus: it is asked first now.

@@ -11,7 +11,7 @@ import { DRAFT_PAGE } from './drafts/draftRules';
 import { NavBar } from './NavBar';
 
 /** The create tab: creations left today and drafts saved, and the ways into creation. */
-export function CreateScreen() {
+export function Create() {
   const [draftNum, setDraftNum] = useState(0);
   const [createNum, setCreateNum] = useState(0);
 

@@ -6,7 +6,7 @@ import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { services } from '@/services';
 import { emitter } from '@/utils/emitter';
 
-import { VoiceScreen } from '../VoiceScreen';
+import { Audio } from '../Audio';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
@@ -60,7 +60,7 @@ test('the back key closes the results, then the generation page, then leaves wit
   emitter.on('voiceSelect', selected);
   render(
     <Provider>
-      <VoiceScreen />
+      <Audio />
     </Provider>,
   );
   await act(async () => undefined);
@@ -101,7 +101,7 @@ test('the back key closes the results, then the generation page, then leaves wit
 test('Save of a generated voice runs once however often it is pressed while its request runs', async () => {
   render(
     <Provider>
-      <VoiceScreen />
+      <Audio />
     </Provider>,
   );
   await act(async () => undefined);
@@ -139,7 +139,7 @@ test('the generation page slides up from the bottom into its place', async () =>
   try {
     render(
       <Provider>
-        <VoiceScreen />
+        <Audio />
       </Provider>,
     );
     await act(async () => undefined);
