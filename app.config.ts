@@ -2,7 +2,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /**
  * Build settings. Every value can be given through the environment; the
- * development defaults point the app at the local stand-in service.
+ * development defaults point the app at the local stand-in service, and the
+ * operator's own facts (company, address, filing number) default to a fill-in
+ * marker, so no invented company ever stands in a build.
  */
 const env = process.env;
 const isProduction = env.APP_ENV === 'production';
@@ -67,8 +69,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     RATE_APP_FORM_URL: setting('RATE_APP_FORM_URL', `${standin(0)}/forms/rate-app`),
     FEEDBACK_FORM_URL: setting('FEEDBACK_FORM_URL', `${standin(0)}/forms/feedback`),
     SUPPORT_EMAIL: setting('SUPPORT_EMAIL', 'support@moonquill.example'),
-    COMPANY_NAME: setting('COMPANY_NAME', '月羽科技（示例）有限公司'),
-    COMPANY_ADDRESS: setting('COMPANY_ADDRESS', '示例省示例市示例区示例路 1 号'),
+    COMPANY_NAME: setting('COMPANY_NAME', '【待运营方填写：运营公司名称】'),
+    COMPANY_ADDRESS: setting('COMPANY_ADDRESS', '【待运营方填写：公司注册地址】'),
     FILING_NUMBER: setting('FILING_NUMBER', '【待运营方填写：网站备案号】'),
     DEFAULT_AVATAR_URL: setting('DEFAULT_AVATAR_URL', `${standin(0)}/static/avatar-default.png`),
     DEFAULT_GOODS_IMAGE_URL: setting('DEFAULT_GOODS_IMAGE_URL', `${standin(0)}/static/goods-default.png`),

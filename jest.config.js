@@ -12,6 +12,7 @@ const extraModules = [
   'react-native-css-interop',
   'tailwind-variants',
   '@iconify/.*',
+  '@noble/.*',
 ];
 
 const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>

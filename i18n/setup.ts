@@ -52,7 +52,8 @@ export function getLanguage(): string {
 /** The library's global instance, so anything using i18next directly sees the same set-up. */
 const i18n: I18n = i18next;
 
-i18n.init({
+// Synchronous with `initAsync: false`: the dictionaries are bundled, so the returned promise says nothing more.
+void i18n.init({
   resources,
   lng: getLanguage(),
   fallbackLng: 'en',

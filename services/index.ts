@@ -1,7 +1,7 @@
 export { apiClient, ApiError, isApiError, type ApiResponse } from './apiClient';
 export { APIProvider, queryClient } from './APIProvider';
 export { CONSENT_KEY, getConsentGiven, initUmengAnalytics, setConsentGiven } from './consent';
-export { getDeviceHeaders } from './deviceHeaders';
+export { appVersion, getDeviceHeaders } from './deviceHeaders';
 export { Env } from './env';
 export type { GainPointsRequest } from './groups/points';
 export type { ImageUpload, TokenImageUpload } from './groups/file';

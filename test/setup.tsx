@@ -49,3 +49,32 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('react-native-gesture-handler/jestSetup');
+
+// A failed comparison that involves drawn elements prints each as its type and test id. Left as they
+// are, the diff walks every element's whole React tree (each fiber, hook and closure behind it) and
+// the Jest worker runs out of memory instead of reporting the failure.
+{
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { createElement } = require('react') as typeof import('react');
+  const { View } = require('react-native') as typeof import('react-native');
+  const { act, create } = require('react-test-renderer') as typeof import('react-test-renderer');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const host = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const actEnvironment = host.IS_REACT_ACT_ENVIRONMENT;
+  host.IS_REACT_ACT_ENVIRONMENT = true;
+  let probe!: ReturnType<typeof create>;
+  act(() => {
+    probe = create(createElement(View));
+  });
+  const elementPrototype = Object.getPrototypeOf(probe.root) as object;
+  act(() => probe.unmount());
+  host.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+  Object.defineProperty(elementPrototype, 'toJSON', {
+    configurable: true,
+    value(this: { type: unknown; props: { testID?: unknown } }) {
+      const type = this.type as string | { displayName?: string; name?: string };
+      const name = typeof type === 'string' ? type : (type?.displayName ?? type?.name ?? 'Unknown');
+      return this.props?.testID === undefined ? `<${name}>` : `<${name} testID="${String(this.props.testID)}">`;
+    },
+  });
+}

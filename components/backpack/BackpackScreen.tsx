@@ -68,7 +68,7 @@ export function BackpackScreen({ getPage = appInventoryPage }: BackpackScreenPro
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="backpack.screen">
-      <PageBar title={translate('common.backpack')} testID="backpack.bar" />
+      <PageBar title={translate('common.backpack')} transparent testID="backpack.bar" />
       {firstPageLoading ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" testID="backpack.loading" />

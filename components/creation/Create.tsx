@@ -3,12 +3,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Iconify } from '@/components/ui/iconify';
+import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 import { services } from '@/services';
 import { log } from '@/utils/log';
 
 import { DRAFT_PAGE } from './drafts/draftRules';
-import { NavBar } from './NavBar';
 
 /** The create tab: creations left today and drafts saved, and the ways into creation. */
 export function Create() {
@@ -36,7 +36,7 @@ export function Create() {
 
   return (
     <View style={styles.screen} testID="create.screen">
-      <NavBar testID="create.nav" title={translate('create.title')} />
+      <PageBar testID="create.nav" title={translate('create.title')} showBack={false} safeTop />
       <View style={styles.content}>
         <Pressable style={styles.card} onPress={() => router.push('/ai-bot/edit')} testID="create.newCharacter">
           <View style={styles.flex}>

@@ -1,52 +1,26 @@
 import { NavBar } from '@fruits-chain/react-native-xiaoshu';
 import { router, useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { endsOnEmptyPage, usePagedLoader } from '@/components/ui/paged-loader';
+import { usePagedListState } from '@/components/ui/paged-loader';
 import { translate } from '@/i18n';
-import { services, type AiCharacter } from '@/services';
-import { log } from '@/utils/log';
 
-import { categoryNameForTitle } from './categories';
+import { createCategoryList } from './categoryList';
 import { CharacterGrid } from './CharacterGrid';
 import { GridSkeleton } from './skeletons';
 
-export const LIST_PAGE_SIZE = 10;
-
 const paramText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
 
-/** One page of a category, asked by its label (a card title stands for its row's label). */
-export async function fetchCategoryPage(categoryName: string, page: number): Promise<AiCharacter[]> {
-  const category_name = categoryNameForTitle(categoryName);
-  log.info(`Category list: asking page ${page} of "${category_name}"`);
-  const reply = await services.individuation.getCategoryList({ page_no: page, page_size: LIST_PAGE_SIZE, category_name });
-  const rows = reply.data.data?.category_ai_list ?? [];
-  log.info(`Category list: page ${page} brought ${rows.length}${rows.length === 0 ? ', the end of the list' : ''}`);
-  return rows;
-}
-
 function CategoryList({ categoryName }: { categoryName: string }) {
-  const { loader, state } = usePagedLoader<AiCharacter>({
-    fetchPage: (page) => fetchCategoryPage(categoryName, page),
-    pageSize: LIST_PAGE_SIZE,
-    isLastPage: endsOnEmptyPage,
-    onFailed: (error, page) => log.warn(`Category list: page ${page} failed`, error),
-  });
-  // The first page is asked at the next turn; until then the empty grid's end asks nothing.
-  const started = useRef(false);
+  const [list] = useState(() => createCategoryList(categoryName));
+  const state = usePagedListState(list);
+  // The first page is asked at the next turn; a list closed before it asks nothing.
   useEffect(() => {
-    const timer = setTimeout(() => {
-      started.current = true;
-      loader.reload();
-    }, 0);
+    const timer = setTimeout(() => list.start(), 0);
     return () => clearTimeout(timer);
-  }, [loader]);
-
-  const handleLoadMore = () => {
-    if (started.current) loader.loadMore();
-  };
+  }, [list]);
 
   const empty = state.loading ? (
     <GridSkeleton />
@@ -59,7 +33,7 @@ function CategoryList({ categoryName }: { categoryName: string }) {
   );
 
   return (
-    <CharacterGrid testID="discoveryList.grid" rows={state.rows} loading={state.loading} onEndReached={handleLoadMore} empty={empty} />
+    <CharacterGrid testID="discoveryList.grid" rows={state.rows} loading={state.loading} onEndReached={list.handleLoadMore} empty={empty} />
   );
 }
 

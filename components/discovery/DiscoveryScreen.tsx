@@ -173,7 +173,7 @@ export function DiscoveryScreen() {
               data={topics.topics}
               keyExtractor={(item) => item.key}
               renderItem={({ item }) => <TopicCard item={item} />}
-              refreshControl={<RefreshControl refreshing={topics.refreshing} onRefresh={topics.onRefreshTopics} />}
+              refreshControl={<RefreshControl refreshing={topics.refreshing} onRefresh={() => void topics.onRefreshTopics()} />}
               contentContainerStyle={styles.listContent}
             />
           )}

@@ -14,8 +14,10 @@ export async function fetchSearchPage(text: string, page: number): Promise<AiCha
 /**
  * The search's results. Each new search supersedes the one before: a reply for an earlier text is
  * dropped, so it never replaces or extends a later search's results, and the loading flag stays
- * on while the newest search runs. Further pages continue the newest search's text; an empty
- * page changes nothing and is asked for again at the next end of the grid.
+ * on while the newest search runs. A new search starts at page 1 even when its first request
+ * fails: the earlier text's results stay in view, and the next end of the grid asks page 1 of the
+ * new text again, whose reply replaces them. Further pages continue the newest search's text; an
+ * empty page changes nothing and is asked for again at the next end of the grid.
  */
 export function createSearchResults(fetchPage: (text: string, page: number) => Promise<AiCharacter[]> = fetchSearchPage) {
   let text = '';
@@ -24,6 +26,7 @@ export function createSearchResults(fetchPage: (text: string, page: number) => P
     pageSize: SEARCH_PAGE_SIZE,
     isLastPage: neverEnds,
     keepPageOnEmpty: true,
+    restartOnReload: true,
     onFailed: (error, page) => log.warn(`Search failed (page ${page})`, error),
   });
   return {

@@ -366,8 +366,7 @@ export function createGroupSession(deps: GroupSessionDeps): GroupSession {
     },
 
     async inviteMembers(aiIds) {
-      // Nothing chosen: nothing to ask the server.
-      if (aiIds.length === 0) return;
+      // Sent as chosen, an empty choice too: what the group may take is the server's decision.
       try {
         await groupChat.addAiMembers({ group_id: groupId, ai_ids: aiIds, action: 'add' });
       } catch (error) {

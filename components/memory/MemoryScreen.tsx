@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
-import { ScreenHeader } from '@/components/ui/screen-header';
+import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 import { services } from '@/services';
 import { log } from '@/utils/log';
@@ -177,7 +177,7 @@ export function MemoryScreen({ id: idText }: { id?: string }) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="memory.screen">
-      <ScreenHeader title={memoryTitle(translate('chat.memory.title'), memories.length, limit)} testID="memory.header" />
+      <PageBar title={memoryTitle(translate('chat.memory.title'), memories.length, limit)} divider testID="memory.header" />
       <LinearGradient colors={GRADIENT} style={styles.fill}>
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
           <View style={styles.character}>

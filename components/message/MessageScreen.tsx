@@ -40,7 +40,7 @@ function useNotificationPrompt() {
     let mounted = true;
     const ask = () => {
       const token = ++asked.current;
-      useConfigStore
+      void useConfigStore
         .getState()
         .shouldShowNotificationPrompt()
         .catch(() => false)

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ScreenHeader } from '@/components/ui/screen-header';
+import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 import { services, type SystemNotice } from '@/services';
 import { log } from '@/utils/log';
@@ -50,7 +50,7 @@ export function NoticeDetail({ id }: { id?: string }) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="noticeDetail.screen">
-      <ScreenHeader title={translate('message.noticeDetail')} testID="noticeDetail.header" />
+      <PageBar title={translate('message.noticeDetail')} divider testID="noticeDetail.header" />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
         {notice ? (
           <View style={styles.card} testID="noticeDetail.card">

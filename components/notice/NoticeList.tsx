@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { List } from '@/components/ui/list';
 import { isNearEnd, usePagedLoader } from '@/components/ui/paged-loader';
-import { ScreenHeader } from '@/components/ui/screen-header';
+import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 import type { SystemNotice } from '@/services';
 
@@ -25,7 +25,7 @@ const NoticeItem = memo(function NoticeItem({ notice, onPress }: { notice: Syste
       <Pressable style={styles.card} onPress={() => onPress(notice)} testID={`${id}.card`}>
         <View style={styles.titleRow}>
           {notice.is_read ? null : <View style={styles.dot} testID={`${id}.unread`} />}
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} testID={`${id}.title`}>
             {notice.title}
           </Text>
         </View>
@@ -63,7 +63,7 @@ export function NoticeList() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="notice.screen">
-      <ScreenHeader title={translate('message.sysNotice')} testID="notice.header" />
+      <PageBar title={translate('message.sysNotice')} divider testID="notice.header" />
       <List
         testID="notice.list"
         data={state.rows}
@@ -86,9 +86,10 @@ const styles = StyleSheet.create({
   item: { paddingTop: 16 },
   time: { textAlign: 'center', fontSize: 12, color: '#9CA3AF', marginBottom: 8 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 12, paddingHorizontal: 16, paddingTop: 14, paddingBottom: 10 },
-  titleRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F5222D', marginRight: 6 },
-  title: { flex: 1, fontSize: 16, fontWeight: 'bold', color: '#111827' },
+  // A long title wraps: the dot stays beside its first line.
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: '#F5222D', marginRight: 6, marginTop: 7 },
+  title: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: 'bold', color: '#111827' },
   content: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#4B5563' },
   divider: { marginTop: 12, height: StyleSheet.hairlineWidth, backgroundColor: '#E5E7EB' },
   view: { marginTop: 10, textAlign: 'center', fontSize: 14, color: '#409EFF' },

@@ -1,12 +1,12 @@
-import { Button, Checkbox, Toast } from '@fruits-chain/react-native-xiaoshu';
+import { Button, Checkbox, TextInput, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardScrollView } from '@/components/ui/keyboard';
+import { PageBar } from '@/components/ui/page-bar';
 import { usePressGuard } from '@/components/ui/press-guard';
-import { ScreenHeader } from '@/components/ui/screen-header';
 import { translate } from '@/i18n';
 
 type Option = { value: number; label: string };
@@ -62,8 +62,8 @@ export function Report() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="report.screen">
-      <ScreenHeader title={translate('chat.report.title')} testID="report.header" />
-      <KeyboardAwareScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <PageBar title={translate('chat.report.title')} divider testID="report.header" />
+      <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Box label={translate('chat.report.content')} testID="report.content">
           <Checkbox.Group multiple options={content} checkboxLabelTextStyle={styles.option} />
         </Box>
@@ -71,17 +71,20 @@ export function Report() {
           <Checkbox.Group multiple options={reason} checkboxLabelTextStyle={styles.option} />
         </Box>
         <Box label={translate('chat.report.description')} testID="report.description">
-          <TextInput
-            testID="report.description.input"
-            style={styles.input}
-            multiline
-            textAlignVertical="top"
-            placeholder={translate('chat.report.descriptionPlaceholder')}
-            placeholderTextColor="#9CA3AF"
-          />
+          <View style={styles.field}>
+            {/* Five of the kit's 32-high rows: 160 high, the text starting at the top. */}
+            <TextInput
+              testID="report.description.input"
+              type="textarea"
+              rows={5}
+              style={styles.fieldText}
+              placeholder={translate('chat.report.descriptionPlaceholder')}
+              placeholderTextColor="#9CA3AF"
+            />
+          </View>
         </Box>
         <Button testID="report.submit" round type="primary" text={translate('common.submit')} onPress={submit} style={styles.submit} />
-      </KeyboardAwareScrollView>
+      </KeyboardScrollView>
     </SafeAreaView>
   );
 }
@@ -93,6 +96,7 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#F5F5F5', borderRadius: 12, padding: 14, gap: 12 },
   label: { fontSize: 14, color: '#6B7280' },
   option: { fontSize: 15 },
-  input: { height: 160, backgroundColor: '#FFFFFF', borderRadius: 8, padding: 10, fontSize: 15, color: '#111827' },
+  field: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden' },
+  fieldText: { alignSelf: 'stretch', textAlignVertical: 'top', paddingHorizontal: 10, paddingVertical: 10, fontSize: 15, color: '#111827' },
   submit: { marginTop: 8 },
 });

@@ -1,8 +1,8 @@
 import { Button } from '@fruits-chain/react-native-xiaoshu';
 import { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
+import { KeyboardScrollView } from '@/components/ui/keyboard';
 import { translate } from '@/i18n';
 
 import { addressPhone } from './addressPhone';
@@ -37,7 +37,7 @@ export function Address() {
 
   return (
     <SettingsFrame title={translate('settings.address.title')} testID="settings.addressPage">
-      <KeyboardAwareScrollView keyboardShouldPersistTaps="handled" className="flex-1 bg-[#F5F6F8]" contentContainerClassName="pb-8">
+      <KeyboardScrollView keyboardShouldPersistTaps="handled" className="flex-1 bg-[#F5F6F8]" contentContainerClassName="pb-8">
         <SettingRow
           testID="settings.address.region"
           title={translate('settings.address.address')}
@@ -80,7 +80,7 @@ export function Address() {
         <View className="mt-8 px-4">
           <Button testID="settings.address.save" type="primary" round text={translate('settings.address.save')} />
         </View>
-      </KeyboardAwareScrollView>
+      </KeyboardScrollView>
       <DivisionPicker
         visible={picking}
         tree={tree}

@@ -4,6 +4,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { copyText } from '@/components/ui/clipboard';
 import { translate } from '@/i18n';
+import { appVersion } from '@/services';
 import { Env } from '@/services/env';
 import { useSettingStore } from '@/stores/settingStore';
 import { useUserStore } from '@/stores/userStore';
@@ -102,7 +103,7 @@ export function Setting() {
         <SettingRow
           testID="settings.about"
           title={translate('settings.about.title')}
-          value={`${translate('version.title')} ${Env.APP_VERSION ?? ''}`}
+          value={`${translate('version.title')} ${appVersion()}`}
           arrow
           onPress={() => router.push('/setting/about')}
         />

@@ -38,20 +38,23 @@ function openSettings() {
 /** Whether the app may use the microphone, the camera and notifications, with the way to change it. */
 export function SystemPermission() {
   const [flags, setFlags] = useState<PermissionFlags>(NO_PERMISSIONS);
+  // One reader for the page's life: each pass starts from what the rows show, so a row keeps its value
+  // until its new answer comes, and a read that fails leaves it as it was.
+  const [reader] = useState(() => createPermissionReader(permissions, setFlags));
 
   // Read on every focus (the first is the opening) and on every return to the foreground while focused.
   useFocusEffect(
     useCallback(() => {
-      const reader = createPermissionReader(permissions, setFlags);
       void reader.read();
       const subscription = AppState.addEventListener('change', (state) => {
         if (state === 'active') void reader.read();
       });
       return () => {
         subscription.remove();
+        // Passes still running when the page loses focus write nothing.
         reader.dispose();
       };
-    }, []),
+    }, [reader]),
   );
 
   const pressRow = (row: (typeof ROWS)[number]) => {

@@ -26,6 +26,10 @@ export function TeenagerMode() {
       setTeenagerModePassword: (text) => useSettingStore.getState().setTeenagerModePassword(text),
       goHome: () => router.replace('/'),
       wrongPassword: () => Toast(translate('settings.teenagerMode.incorrectPwd')),
+      failed: (error) => {
+        log.error('Teenager mode change failed:', error);
+        Toast.fail(translate('message.operationFailed'));
+      },
     }),
   );
 

@@ -12,7 +12,7 @@ export const NO_PERMISSIONS: PermissionFlags = { microphone: false, camera: fals
 export interface PermissionReader {
   /** Starts a reading pass; a pass started earlier stops writing from then on. */
   read(): Promise<void>;
-  /** Stops every pass still running from writing (the page has gone). */
+  /** Stops every pass still running from writing (the page has gone or lost focus); a later `read` writes again. */
   dispose(): void;
 }
 
@@ -20,7 +20,8 @@ type StatusSource = Pick<Permissions, 'getMicrophoneStatus' | 'getCameraStatus' 
 
 /**
  * Reads the microphone, camera and notification statuses one after the other and hands each new set
- * of flags to `onChange` as its answer arrives. A failed microphone read counts as not granted; a
+ * of flags to `onChange` as its answer arrives. Every pass starts from the flags the passes before it
+ * left. A failed microphone read counts as not granted; a
  * failed camera or notification read ends the pass, leaving that flag and the ones after it as they were.
  */
 export function createPermissionReader(source: StatusSource, onChange: (flags: PermissionFlags) => void): PermissionReader {

@@ -1,4 +1,7 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync, getRandomBytes } from 'expo-crypto';
+import { Platform } from 'react-native';
 
 /** The code that turns teenager mode off: four digits. */
 export const TEEN_CODE_LENGTH = 4;
@@ -17,9 +20,25 @@ export interface PasswordCrypto {
 
 const toHex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 
-/** expo-crypto: on web its digest needs a secure origin (https or loopback). */
+/** Hex SHA-256 of the text's UTF-8 bytes, computed in JavaScript: the value the platform's digest gives. */
+export const scriptSha256Hex = (text: string): string => bytesToHex(sha256(utf8ToBytes(text)));
+
+/**
+ * Whether the platform has a digest of its own. A browser has one only on a secure origin (https, or
+ * the machine itself): the web build served over plain http from another host has no `crypto.subtle`.
+ */
+export function hasPlatformDigest(): boolean {
+  if (Platform.OS !== 'web') return true;
+  const webCrypto = (globalThis as { crypto?: { subtle?: { digest?: unknown } } }).crypto;
+  return typeof webCrypto?.subtle?.digest === 'function';
+}
+
+/** expo-crypto's digest where the platform has one, else the same digest in JavaScript. */
 export const deviceCrypto: PasswordCrypto = {
-  sha256Hex: (text) => digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.HEX }),
+  sha256Hex: async (text) =>
+    hasPlatformDigest()
+      ? digestStringAsync(CryptoDigestAlgorithm.SHA256, text, { encoding: CryptoEncoding.HEX })
+      : scriptSha256Hex(text),
   randomBytes: (count) => getRandomBytes(count),
 };
 

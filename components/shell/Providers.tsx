@@ -4,10 +4,10 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { KeyboardProvider } from '@/components/ui/keyboard';
 import { update } from '@/platform/update';
 import type { UpdateClient } from '@/platform/update/types';
 import { APIProvider } from '@/services';

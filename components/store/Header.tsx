@@ -16,7 +16,7 @@ export interface HeaderProps {
 export function Header({ activeTab, onTabChange }: HeaderProps) {
   return (
     <View testID="store.header">
-      <PageBar title={translate('common.store')} testID="store.bar" />
+      <PageBar title={translate('common.store')} transparent testID="store.bar" />
       <View style={styles.pills}>
         {tabs.map((tab) => {
           const active = tab.name === activeTab;

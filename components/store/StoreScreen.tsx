@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { PurchaseSheet } from '@/components/chat/purchase/PurchaseSheet';
 import { List } from '@/components/ui';
 import { isNearEnd, type PagedListState } from '@/components/ui/paged-loader';
 import { Pager } from '@/components/ui/pager';
+import { RefreshControl } from '@/components/ui/refresh-control';
 import { translate } from '@/i18n';
 import { services, type GoodsItem } from '@/services';
 
@@ -114,6 +114,8 @@ interface GoodsGridProps {
 
 function GoodsGrid({ name, loader, onPick }: GoodsGridProps) {
   const state = useTabState(loader);
+  // Page 1 loading, on opening as on a pull: the pull-to-refresh indicator. A later page: the footer's spinner.
+  const firstPageLoading = state.loading && state.nextPage === 1;
   const laterPageLoading = state.loading && !state.refreshing && state.nextPage > 1;
   const empty = !state.loading && !state.hasMore && state.rows.length === 0;
 
@@ -138,7 +140,9 @@ function GoodsGrid({ name, loader, onPick }: GoodsGridProps) {
         onEndReachedThreshold={END_DISTANCE}
         onScroll={onScroll}
         scrollEventThrottle={100}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => loader?.reload()} />}
+        refreshControl={
+          <RefreshControl refreshing={firstPageLoading} onRefresh={() => loader?.reload()} testID={`store.${name}.refreshing`} />
+        }
         contentContainerStyle={styles.grid}
         testID={`store.${name}.grid`}
         ListEmptyComponent={

@@ -33,6 +33,12 @@ export interface PagedLoaderOptions<Row> {
   firstPageFirst?: boolean;
   /** An empty page leaves the page number as it was, so the next try asks for that page again. */
   keepPageOnEmpty?: boolean;
+  /**
+   * A reload starts the list anew (a search for another text): the page number goes back to 1 at
+   * once, and until a reload's reply has been applied the rows still shown belong to what was
+   * listed before, so the next page asked for is page 1 again and its reply replaces them.
+   */
+  restartOnReload?: boolean;
 }
 
 /** The list ends only at a page that comes back empty. */
@@ -58,10 +64,13 @@ export function createPagedLoader<Row>({
   clearOnReload = false,
   firstPageFirst = false,
   keepPageOnEmpty = false,
+  restartOnReload = false,
 }: PagedLoaderOptions<Row>) {
   let state: PagedListState<Row> = { rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false };
   let latest = 0;
   let firstApplied = false;
+  /** The rows shown are not the first page of what a reload asked for: the next load replaces them. */
+  let stale = false;
   const listeners = new Set<() => void>();
 
   const update = (patch: Partial<PagedListState<Row>>) => {
@@ -72,11 +81,15 @@ export function createPagedLoader<Row>({
   function load(reset: boolean) {
     if (!reset && (state.loading || !state.hasMore || (firstPageFirst && !firstApplied))) return;
     const token = ++latest;
-    const page = reset ? 1 : state.nextPage;
+    if (reset && restartOnReload) stale = true;
+    const replace = reset || stale;
+    const page = replace ? 1 : state.nextPage;
     update(
       reset && clearOnReload
         ? { rows: [], nextPage: 1, hasMore: true, loading: true, refreshing: true }
-        : { loading: true, refreshing: reset },
+        : reset && restartOnReload
+          ? { nextPage: 1, hasMore: true, loading: true, refreshing: true }
+          : { loading: true, refreshing: reset },
     );
     Promise.resolve()
       .then(() => fetchPage(page))
@@ -84,8 +97,9 @@ export function createPagedLoader<Row>({
         (rows) => {
           if (token !== latest) return;
           firstApplied = true;
+          stale = false;
           update({
-            rows: reset ? rows : [...state.rows, ...rows],
+            rows: replace ? rows : [...state.rows, ...rows],
             nextPage: keepPageOnEmpty && rows.length === 0 ? page : page + 1,
             hasMore: !isLastPage(rows, pageSize, page),
             loading: false,
@@ -120,6 +134,7 @@ export function createPagedLoader<Row>({
     clear() {
       latest += 1;
       firstApplied = false;
+      stale = false;
       update({ rows: [], nextPage: 1, hasMore: true, loading: false, refreshing: false });
     },
     /** Changes the rows in place (a removed or edited row), keeping the paging as it is. */

@@ -92,7 +92,8 @@ export const GroupTile = memo(function GroupTile({ item, onPress }: { item: Grou
 });
 
 const styles = StyleSheet.create({
-  cell: { width: '33.333%', padding: 3 },
+  // The grid list already makes each cell a third of the row: the tile fills it, less its gap.
+  cell: { width: '100%', padding: 3 },
   tile: { aspectRatio: 9 / 16, borderRadius: 8, overflow: 'hidden', backgroundColor: '#E5E7EB' },
   groupFace: { backgroundColor: '#f3f4f6' },
   band: {

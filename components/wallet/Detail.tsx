@@ -10,7 +10,7 @@ import { serverText, translate } from '@/i18n';
 import { services, type PointsRecord } from '@/services';
 import { log } from '@/utils/log';
 
-import { amountLook, pointsListOf, TRANSACTIONS_PAGE_SIZE } from './walletRules';
+import { amountLook, isLastTransactionsPage, pointsListOf, TRANSACTIONS_PAGE_SIZE } from './walletRules';
 
 /** The menu's entries; picking one only closes the menu. */
 const FILTERS = [
@@ -38,6 +38,7 @@ export function Detail() {
   const { loader, state } = usePagedLoader<PointsRecord>({
     fetchPage: fetchTransactions,
     pageSize: TRANSACTIONS_PAGE_SIZE,
+    isLastPage: isLastTransactionsPage,
     onFailed: (error, page) => log.warn(`Failed to load transactions page ${page}:`, error),
   });
 

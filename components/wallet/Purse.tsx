@@ -80,7 +80,7 @@ export function Purse() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']} testID="wallet.screen">
-      <PageBar title={translate('common.wallet')} backText={translate('common.back')} testID="wallet.bar" />
+      <PageBar title={translate('common.wallet')} backText={translate('common.back')} transparent testID="wallet.bar" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <CrystalIcon size={44} />

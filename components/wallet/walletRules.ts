@@ -51,11 +51,13 @@ export function isSuccess(reply: unknown): boolean {
   return (reply as { data?: { code?: unknown } } | undefined)?.data?.code === 200;
 }
 
-/** The amount a successful sign-in gained, or null when the reply names no number. */
+/** The amount a successful sign-in gained (a number, or a number sent as text), or null when the reply names none. */
 export function signInPointsOf(reply: unknown): number | null {
-  const value = dataOf(reply)?.points;
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+  return wholeNumber(dataOf(reply)?.points);
 }
+
+/** A transactions page has a next one only when it came full: exactly 20 records. */
+export const isLastTransactionsPage = (records: unknown[], pageSize: number) => records.length !== pageSize;
 
 /** The records of a transactions page, none when the reply has no list. */
 export function pointsListOf(reply: unknown): PointsRecord[] {

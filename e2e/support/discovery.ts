@@ -17,6 +17,7 @@ export const USER_AIS_PATH = '/api/userFeature/userCreateAiList';
 export const USER_GROUPS_PATH = '/api/groupChat/userCreateGroupList';
 export const AUTHOR_INFO_PATH = '/api/userFeature/authorInfo';
 export const AUTHOR_AIS_PATH = '/api/userFeature/authorCreateAiList';
+export const AUTHOR_GROUPS_PATH = '/api/groupChat/authorCreateGroupList';
 
 /** The twelve categories: title suffix and the Chinese label the tab asks for. */
 export const CATEGORIES = [

@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { seedStorage, signedInState } from '../support/appState';
 import { settingsState, zhText } from '../support/chat';
 import {
   AUTHOR_AIS_PATH,
+  AUTHOR_GROUPS_PATH,
   AUTHOR_INFO_PATH,
   FOLLOW_LIST_PATH,
   FOLLOW_PATH,
@@ -65,6 +66,36 @@ test('the own page asks with user_id 0, shows review badges and pages by 9 until
     [...first, ...second, ...third].map((c) => String(c.id)),
   );
   expect(await gets(standin, USER_INFO_PATH)).toEqual([{}]);
+});
+
+/** A tile is drawn a third of the grid's row wide (less the small gap around it), portrait 9:16. */
+async function expectThirdOfRow(page: Page, tile: Locator): Promise<void> {
+  await expect(tile).toBeVisible();
+  const grid = (await page.getByTestId('user.grid').boundingBox())!;
+  const box = (await tile.boundingBox())!;
+  const third = grid.width / 3;
+  expect(box.width).toBeLessThanOrEqual(third);
+  expect(box.width).toBeGreaterThan(third - 16);
+  expect(box.height / box.width).toBeCloseTo(16 / 9, 1);
+}
+
+test("tiles fill a third of the row on both tabs, on the own page and on an author's page", async ({ page, standin }) => {
+  const characters = [aCharacter(831), aCharacter(832), aCharacter(833)];
+  const groups = [aGroup(931), aGroup(932)];
+  await standin.script(USER_AIS_PATH, [ok({ user_create_ai_response: characters }), ok({ user_create_ai_response: [] })], { method: 'GET' });
+  await standin.script(USER_GROUPS_PATH, ok({ user_create_group_response: groups }), { method: 'GET' });
+  await standin.script(AUTHOR_AIS_PATH, [ok({ author_create_ai_response: characters }), ok({ author_create_ai_response: [] })], { method: 'GET' });
+  await standin.script(AUTHOR_GROUPS_PATH, ok({ author_create_group_response: groups }), { method: 'GET' });
+
+  await open(page, '/user');
+  await expectThirdOfRow(page, page.getByTestId('user.tile.ai.833'));
+  await page.getByTestId('user.tab.groupChat').click();
+  await expectThirdOfRow(page, page.getByTestId('user.tile.group.931'));
+
+  await page.goto('/author?BrowType=visitor&userId=1002');
+  await expectThirdOfRow(page, page.getByTestId('user.tile.ai.831'));
+  await page.getByTestId('user.tab.groupChat').click();
+  await expectThirdOfRow(page, page.getByTestId('user.tile.group.932'));
 });
 
 test('the group tab lists created groups with the others counted and privacy marked', async ({ page, standin }) => {

@@ -49,6 +49,43 @@ test('a late reply for an earlier text changes nothing; clearing the field shows
   expect((await searches(standin)).map((q) => q.searchName)).toEqual(['月', '月光']);
 });
 
+test("after a failed new search the grid's end asks the new text from page 1, then page 2, never extending the earlier results", async ({ page, standin }) => {
+  const earlier = Array.from({ length: 10 }, (_, i) => aCharacter(910 + i));
+  const first = Array.from({ length: 10 }, (_, i) => aCharacter(920 + i));
+  const second = [aCharacter(930), aCharacter(931)];
+  // Texts the seeded characters do not hold: pages nobody scripted come back empty.
+  await standin.script(SEARCH_PATH, ok({ ai_List: earlier }), { method: 'GET', match: { searchName: 'xyzzy', pageNo: '1' } });
+  await standin.script(SEARCH_PATH, [{ status: 500 }, ok({ ai_List: first })], { method: 'GET', match: { searchName: 'xyzzyq', pageNo: '1' } });
+  await standin.script(SEARCH_PATH, ok({ ai_List: second }), { method: 'GET', match: { searchName: 'xyzzyq', pageNo: '2' } });
+  await open(page, '/search');
+  const field = page.getByTestId('search.input');
+  await field.fill('xyzzy');
+  await expect.poll(() => idsOf(cards(page))).toContain('910');
+
+  await field.fill('xyzzyq');
+  const newText = async () =>
+    (await standin.requests({ path: SEARCH_PATH, method: 'GET' })).filter((r) => r.query.searchName === 'xyzzyq');
+  await expect.poll(async () => (await newText()).map((r) => r.status)).toEqual([500]);
+  // The failed search leaves the earlier results in place.
+  await expect(page.getByTestId('discovery.card.910')).toBeVisible();
+
+  const grid = page.getByTestId('search.grid');
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page, grid);
+      return (await newText()).filter((r) => r.status === 200).length;
+    })
+    .toBeGreaterThanOrEqual(2);
+  expect((await newText()).slice(0, 3).map((r) => [r.query.pageNo, r.status])).toEqual([
+    ['1', 500],
+    ['1', 200],
+    ['2', 200],
+  ]);
+  expect((await seenRows(page, grid, /^discovery\.card\.\d+$/)).map((row) => row.id)).toEqual(
+    [...first, ...second].map((c) => String(c.id)),
+  );
+});
+
 test('a category list pages by 10 until an empty page, and then asks nothing more', async ({ page, standin }) => {
   const pages = [0, 1].map((p) => Array.from({ length: 10 }, (_, i) => aCharacter(600 + p * 10 + i)));
   await standin.script(CATEGORY_PATH, [ok({ category_ai_list: pages[0] }), ok({ category_ai_list: pages[1] }), ok({ category_ai_list: [] })], {

@@ -41,6 +41,20 @@ test('the store opens on props; gift and physical ask nothing and read "No goods
     .toEqual(['1', '2'].map((page_no) => ({ page_no, page_size: '10', goods_type: '3', system_type_name: 'moonquill' })));
 });
 
+test('on first opening the props show the pull-to-refresh indicator until page 1 is drawn', async ({ page, standin }) => {
+  await seedWalletUser(page);
+  await standin.script(GOODS_PATH, [
+    { delayMs: 3000, code: 200, msg: 'ok', data: { goods_list: [goods(1, { goods_name: '短梦记忆·月昙' })] } },
+  ]);
+  await page.goto('/store');
+  const indicator = page.getByTestId('store.道具.refreshing');
+  await expect(indicator).toBeInViewport();
+  await expect(cards(page, '道具')).toHaveCount(0);
+
+  await expect(cards(page, '道具')).toHaveText(['短梦记忆·月昙']);
+  await expect(indicator).toHaveCount(0);
+});
+
 test('props page by page: 10, then 3, then an empty page ends it', async ({ page, standin }) => {
   await seedWalletUser(page);
   const list = (from: number, count: number) => Array.from({ length: count }, (_, i) => goods(from + i));

@@ -65,6 +65,30 @@ test('a password kept as four plain digits still turns the mode off', async ({ p
   expect(await storedSettings(page)).toMatchObject({ teenagerMode: false, teenagerModePassword: '' });
 });
 
+test('served over plain http from another host, with no digest in the browser, the mode still turns on and off', async ({
+  page,
+  standin: _standin,
+}) => {
+  // What a browser gives a page of an insecure origin: no crypto.subtle.
+  await page.addInitScript(() => Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined }));
+  await openSignedIn(page, '/setting/teenager-mode');
+  expect(await page.evaluate(() => typeof crypto.subtle)).toBe('undefined');
+  await page.getByTestId('settings.teenagerMode.toggle').click();
+  await typeCode(page, '4827');
+  await page.getByTestId('settings.teenagerMode.confirm').click();
+  await expect(page).toHaveURL(/\/$/);
+  const on = await storedSettings(page);
+  expect(on?.teenagerMode).toBe(true);
+  expect(on?.teenagerModePassword).toMatch(/^sha256\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+
+  await page.goto('/setting/teenager-mode');
+  await page.getByTestId('settings.teenagerMode.toggle').click();
+  await typeCode(page, '4827');
+  await page.getByTestId('settings.teenagerMode.confirm').click();
+  await expect(page).toHaveURL(/\/$/);
+  expect(await storedSettings(page)).toMatchObject({ teenagerMode: false, teenagerModePassword: '' });
+});
+
 test("the bar's arrow steps from the password view back to the rules, keeping the digits", async ({
   page,
   standin: _standin,

@@ -50,7 +50,7 @@ export function recordRequests(reply: (request: WireRequest) => FakeReply = () =
     const answer = reply(request);
     if (answer === 'hang') {
       return new Promise((_resolve, reject) => {
-        config.cancelToken?.promise.then(reject);
+        void config.cancelToken?.promise.then(reject);
         config.signal?.addEventListener?.('abort', () => reject(new CanceledError(undefined, undefined, config)));
       });
     }

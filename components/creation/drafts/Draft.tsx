@@ -6,11 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import { List } from '@/components/ui/list';
+import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 import { services, type SavedCharacterDraft } from '@/services';
 import { log } from '@/utils/log';
 
-import { NavBar } from '../NavBar';
 import { DRAFT_PAGE, deleteDraft, draftCover } from './draftRules';
 
 const ROW_HEIGHT = 160;
@@ -47,11 +47,12 @@ export function Draft() {
 
   return (
     <View style={styles.screen} testID="create.draft.screen">
-      <NavBar
+      <PageBar
         testID="create.draft.nav"
         title={`${translate('create.draft.title')}(${drafts.length}/20)`}
         backText={translate('common.back')}
         onBack={() => router.back()}
+        safeTop
       />
       <List
         data={drafts}

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
+import { PageBar } from '@/components/ui/page-bar';
 import { usePressGuard } from '@/components/ui/press-guard';
 import { translate } from '@/i18n';
 import { services, type Timbre } from '@/services';
@@ -15,7 +16,6 @@ import { useRefreshStore } from '@/stores/refreshStore';
 import { useBackKey } from '@/utils/backKey';
 import { emitter } from '@/utils/emitter';
 
-import { NavBar } from '../NavBar';
 import { AiSetting } from './AiSetting';
 import { createEditorSession, type EditorSession } from './editorSession';
 import { canSubmit, newForm, voiceSynthesisOf, type EditorForm } from './form';
@@ -206,9 +206,10 @@ export function Edit({ id }: { id?: string }) {
         </View>
       )}
 
-      <NavBar
+      <PageBar
         testID="create.editor.nav"
         transparent
+        safeTop
         backText={translate('create.editor.back')}
         onBack={() => void session.leaveEditor()}
         right={

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isInsufficientBalance } from '@/components/chat/voice/voiceRules';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
+import { PageBar } from '@/components/ui/page-bar';
 import { usePressGuard } from '@/components/ui/press-guard';
 import { translate } from '@/i18n';
 import { services } from '@/services';
@@ -14,7 +15,6 @@ import { useUserStore } from '@/stores/userStore';
 import { emitter } from '@/utils/emitter';
 import { log } from '@/utils/log';
 
-import { NavBar } from '../NavBar';
 import { createImageSession, INITIAL_IMAGE_STATE, type ImageSession } from './imageSession';
 import { MEMBER_PRICE, PRICE, type GeneratedImage } from './tiles';
 
@@ -66,7 +66,7 @@ export function ImagePage() {
 
   return (
     <View style={styles.screen} testID="create.image.screen">
-      <NavBar testID="create.image.nav" backText={translate('common.back')} onBack={() => router.back()} />
+      <PageBar testID="create.image.nav" backText={translate('common.back')} onBack={() => router.back()} safeTop />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 80 + insets.bottom }]}>
         <View style={styles.card}>
           <View style={styles.cardHeader}>

@@ -16,12 +16,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useKeyboardState } from 'react-native-keyboard-controller';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appVoiceDeps, AudioWave, LoadingSpinner, pauseVoice, playSample } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
+import { KeyboardAwareScrollView, useKeyboardShown } from '@/components/ui/keyboard';
 import { List } from '@/components/ui/list';
+import { PageBar } from '@/components/ui/page-bar';
 import { isNearEnd } from '@/components/ui/paged-loader';
 import { Pager } from '@/components/ui/pager';
 import { usePressGuard } from '@/components/ui/press-guard';
@@ -32,8 +33,6 @@ import { useBackKey } from '@/utils/backKey';
 import { emitter } from '@/utils/emitter';
 
 import { SexOption } from '../editor/SexOption';
-import { NavBar } from '../NavBar';
-import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 import type { TabState } from './timbreTabs';
 import {
   createVoicePageSession,
@@ -97,7 +96,7 @@ export function Audio() {
   const [session] = useState<VoicePageSession>(() => createVoicePageSession(appDeps(setState)));
   useEffect(() => () => session.dispose(), [session]);
   const { tabs, chosen, playStates, form, results, name, chosenResult, generationOpen, resultsOpen, saving } = state;
-  const keyboardShown = useKeyboardState((keyboard) => keyboard.isVisible);
+  const keyboardShown = useKeyboardShown();
 
   const activeType = VOICE_TABS[page].type;
   useEffect(() => {
@@ -116,7 +115,7 @@ export function Audio() {
 
   return (
     <View style={styles.screen} testID="create.voice.screen">
-      <NavBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={session.leave} />
+      <PageBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={session.leave} safeTop />
       <Text style={styles.heading}>{t('create.editor.voice.addVoice')}</Text>
       <View style={styles.tabBar}>
         {VOICE_TABS.map((tab, index) => (

@@ -63,3 +63,42 @@ test('an empty further page keeps the page number; a failure keeps results and p
   await flush();
   expect(asked).toHaveLength(4);
 });
+
+test('a new search whose first request fails starts at page 1: the next end asks page 1 of the new text and replaces the earlier results', async () => {
+  const { results, asked, ids } = fixture();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  results.search('moon');
+  await flush();
+  asked[0].resolve(rows(1, 2));
+  await flush();
+  results.loadMore();
+  await flush();
+  asked[1].resolve(rows(3));
+  await flush();
+
+  results.search('moonlight');
+  await flush();
+  asked[2].reject(new Error('offline'));
+  await flush();
+  // The earlier text's results stay in view, but the paging belongs to the new text.
+  expect(ids()).toEqual([1, 2, 3]);
+  expect(results.getState()).toMatchObject({ nextPage: 1, loading: false });
+
+  results.loadMore();
+  await flush();
+  asked[3].resolve(rows(7, 8));
+  await flush();
+  expect(ids()).toEqual([7, 8]);
+  results.loadMore();
+  await flush();
+  asked[4].resolve(rows(9));
+  await flush();
+  expect(ids()).toEqual([7, 8, 9]);
+  expect(asked.map((a) => [a.text, a.page])).toEqual([
+    ['moon', 1],
+    ['moon', 2],
+    ['moonlight', 1],
+    ['moonlight', 1],
+    ['moonlight', 2],
+  ]);
+});

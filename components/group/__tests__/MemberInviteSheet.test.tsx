@@ -88,7 +88,9 @@ test('pages fetched for one sign-in are dropped when another user signs in', asy
   expect(server.to(RECENT)).toHaveLength(1);
   view.unmount();
 
-  act(() => useUserStore.setState({ token: 'second', id: 1 }));
+  act(() => {
+    useUserStore.setState({ token: 'second', id: 1 });
+  });
   expect(queryClient.getQueryCache().findAll({ queryKey: ['recentChatBots'] })).toHaveLength(0);
   render(<Caller onConfirm={() => {}} />);
   await settle();

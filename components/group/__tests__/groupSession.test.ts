@@ -344,16 +344,17 @@ describe('backtrack and reset', () => {
 });
 
 describe('invite and delete', () => {
-  test('an invitation with nothing chosen asks nothing; one with picks reloads the group', async () => {
+  test('an invitation sends the picks in their order, nothing chosen as an empty list, and a success reloads the group', async () => {
     const session = openSession();
     await settle();
     await session.inviteMembers([]);
-    expect(server.to('/api/groupChat/addAiMembers')).toHaveLength(0);
-
-    await session.inviteMembers([21, 22]);
-    expect(server.to('/api/groupChat/addAiMembers').map((r) => r.body)).toEqual([{ group_id: '9', ai_ids: [21, 22], action: 'add' }]);
-    expect(server.to(DETAIL)).toHaveLength(2);
-    expect(toasts).toContain('success: [message.addSuccessful]');
+    await session.inviteMembers([22, 21]);
+    expect(server.to('/api/groupChat/addAiMembers').map((r) => r.body)).toEqual([
+      { group_id: '9', ai_ids: [], action: 'add' },
+      { group_id: '9', ai_ids: [22, 21], action: 'add' },
+    ]);
+    expect(server.to(DETAIL)).toHaveLength(3);
+    expect(toasts.filter((toast) => toast === 'success: [message.addSuccessful]')).toHaveLength(2);
   });
 
   test('delete refreshes the message tab and leaves; a refused delete stays', async () => {

@@ -11,12 +11,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { useDebounce } from 'use-debounce';
 
 import { Button } from '@/components/ui/button';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
+import { KeyboardAvoidingView } from '@/components/ui/keyboard';
 import { List } from '@/components/ui/list';
 import { translate } from '@/i18n';
 import type { Id } from '@/services';

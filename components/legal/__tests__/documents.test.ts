@@ -1,5 +1,6 @@
 import { chineseNumeral, legalSettings, paragraphText, type LegalDocument, type Paragraph } from '../document';
 import { LEGAL_DOCUMENTS, type LegalDocumentName } from '../documents';
+import { ALGORITHM_FILINGS } from '../filings';
 import { LAYOUT_FIELDS } from '../outsideServices';
 
 const SETTINGS = {
@@ -227,6 +228,18 @@ describe('privacy policy', () => {
     ]);
   });
 
+  test('section seven shares nothing that section one does not name as collected', () => {
+    const collected = texts(section(1)).join('');
+    const shared = section(7)
+      .slice(3)
+      .filter((_, i) => i % 2 === 1)
+      .flatMap((q) => body(q).split('\n'))
+      .filter((line) => /^(共享信息名称|收集个人信息类型|涉及的个人信息类型)：/.test(line))
+      .flatMap((line) => line.slice(line.indexOf('：') + 1).replace(/（如[^）]*）/g, '').split('、'));
+    expect(shared.length).toBeGreaterThan(24);
+    expect([...new Set(shared.filter((kind) => !collected.includes(kind)))]).toEqual([]);
+  });
+
   test('sections eight and nine show the company, its address and the mail box; the 4000 blank ends the page', () => {
     expect(section(8).map(body)).toEqual([`开发者：${SETTINGS.companyName}\n地址：${SETTINGS.companyAddress}`]);
     expect(section(9).map(body).join('')).toContain(SETTINGS.supportEmail);
@@ -280,6 +293,33 @@ describe('user agreement', () => {
     expect(clause('1.1')).toContain(SETTINGS.companyName);
     expect(clause('1.7')).toContain(SETTINGS.supportEmail);
   });
+});
+
+test('state secrets are named by their statutory term, 国家秘密, in every text', () => {
+  const everything = [
+    ...(Object.keys(LEGAL_DOCUMENTS) as LegalDocumentName[]).flatMap((name) => texts(build(name).paragraphs)),
+    ...ALGORITHM_FILINGS.flatMap((filing) => Object.values(filing)),
+  ].join('');
+  expect(everything).not.toContain('国家机密');
+  for (const name of ['convention', 'service'] as const) expect(texts(build(name).paragraphs).join('')).toContain('国家秘密');
+});
+
+test.each(['development', 'production'])('a %s build without the operator\'s facts shows the marker, never a company', (appEnv) => {
+  const saved = { ...process.env };
+  for (const name of ['APP_ENV', 'COMPANY_NAME', 'COMPANY_ADDRESS', 'SUPPORT_EMAIL', 'FILING_NUMBER']) delete process.env[name];
+  if (appEnv === 'production') process.env.APP_ENV = 'production';
+  try {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const appConfig = require('../../../app.config').default as (context: { config: object }) => { extra: Record<string, string> };
+      const { extra } = appConfig({ config: {} });
+      const { companyName, companyAddress } = legalSettings(extra);
+      expect([companyName, companyAddress]).toEqual(['【待运营方填写：运营公司名称】', '【待运营方填写：公司注册地址】']);
+      if (appEnv === 'development') expect(extra.FILING_NUMBER).toMatch(/^【待运营方填写：.+】$/);
+    });
+  } finally {
+    process.env = saved;
+  }
 });
 
 test('settings the operator has not given show the one marker, never an empty gap', () => {

@@ -83,6 +83,9 @@ describe('the notice list', () => {
     expect(screen.queryByTestId('notice.item.1.unread')).toBeNull();
     // A time that names no date-time shows as it came.
     expect(screen.getByTestId('notice.item.2.time')).toHaveTextContent('yesterday-ish');
+    // Only the content is cut, to two lines; the title shows whole.
+    expect(screen.getByTestId('notice.item.3.title')).toHaveTextContent('Notice 3');
+    expect(screen.getByTestId('notice.item.3.title')).not.toHaveProp('numberOfLines');
     expect(screen.getByTestId('notice.item.3.content')).toHaveProp('numberOfLines', 2);
     expect(screen.getByTestId('notice.item.3.content')).toHaveTextContent('Line one of 3 Line two Line three');
     expect(screen.getAllByText('View')).toHaveLength(3);

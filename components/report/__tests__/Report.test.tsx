@@ -1,13 +1,14 @@
-import { Provider } from '@fruits-chain/react-native-xiaoshu';
+import { Provider, TextInput } from '@fruits-chain/react-native-xiaoshu';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
 import { translate } from '@/i18n';
 import { apiClient } from '@/services';
 
 import { Report } from '../Report';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) } }));
 
 let sent: unknown[];
 
@@ -49,6 +50,19 @@ test('the two groups list their options in order, then the description', async (
   expect(texts('report.reason')).toEqual([translate('chat.report.reason'), ...reasons]);
   expect(screen.getByTestId('report.description.input')).toHaveProp('placeholder', translate('chat.report.descriptionPlaceholder'));
   expect(screen.getByTestId('report.header.title')).toHaveTextContent(translate('chat.report.title'));
+});
+
+test("the description is the UI kit's multi-line field, 160 high, and keeps what is typed", async () => {
+  await draw();
+  const field = screen.UNSAFE_getByType(TextInput);
+  expect(field.props).toMatchObject({ testID: 'report.description.input', type: 'textarea' });
+  const input = screen.getByTestId('report.description.input');
+  expect(input).toHaveProp('multiline', true);
+  // The kit's box around the text, which a tap anywhere focuses.
+  const box = screen.getByTestId('report.description').findAll((node) => StyleSheet.flatten(node.props.style)?.minHeight === 160);
+  expect(box).not.toHaveLength(0);
+  fireEvent.changeText(input, 'first line\nsecond line');
+  expect(screen.getByTestId('report.description.input')).toHaveProp('value', 'first line\nsecond line');
 });
 
 test('submit thanks and goes back once for presses within 500 ms, sending nothing', async () => {

@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { permissionsRecorder } from '@/platform/permissions';
+import { permissions, permissionsRecorder } from '@/platform/permissions';
 
 import { SystemPermission } from '../SystemPermission';
 
@@ -50,7 +50,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-test('reads on opening, on each return to the foreground while shown, and no more once another page covers it', async () => {
+function renderPage() {
   renderRouter(
     {
       _layout: () => (
@@ -63,6 +63,15 @@ test('reads on opening, on each return to the foreground while shown, and no mor
     },
     { initialUrl: '/setting/system-permission' },
   );
+}
+
+const shown = () =>
+  (['microphone', 'camera', 'notifications'] as const).map((flag) =>
+    screen.getByTestId(`settings.permissions.${flag}.value`).props.children as string,
+  );
+
+test('reads on opening, on each return to the foreground while shown, and no more once another page covers it', async () => {
+  renderPage();
   await step();
   expect(reads()).toBe(1);
   expect(screen.getByTestId('settings.permissions.microphone.value')).toHaveTextContent('已开启');
@@ -84,4 +93,24 @@ test('reads on opening, on each return to the foreground while shown, and no mor
   expect(screen.getByTestId('settings.permissions.camera.value')).toHaveTextContent('已开启');
   await comeBack();
   expect(reads()).toBe(4);
+});
+
+test('on a return to the page the rows keep what they showed until their reads answer; a failed camera read keeps camera and notifications', async () => {
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  Object.assign(permissionsRecorder.statuses, { microphone: 'granted', camera: 'granted', notifications: 'granted' });
+  renderPage();
+  await step();
+  expect(shown()).toEqual(['已开启', '已开启', '已开启']);
+  await step(() => router.push('/other'));
+
+  let failCamera!: (error: Error) => void;
+  jest
+    .spyOn(permissions, 'getCameraStatus')
+    .mockReturnValueOnce(new Promise((_resolve, reject) => (failCamera = reject)));
+  await step(() => router.back());
+  // The microphone has answered; the camera's read is still on its way.
+  expect(shown()).toEqual(['已开启', '已开启', '已开启']);
+
+  await step(() => failCamera(new Error('camera status unavailable')));
+  expect(shown()).toEqual(['已开启', '已开启', '已开启']);
 });

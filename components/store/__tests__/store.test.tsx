@@ -138,6 +138,35 @@ describe('the store screen', () => {
     expect(calls.map((call) => call.goodsType)).toEqual([3]);
   });
 
+  test('the pull-to-refresh indicator shows while page 1 loads, on opening too; a later page shows the footer instead', async () => {
+    const { calls, getPage } = fakeGoods();
+    render(<StoreScreen getPage={getPage} />);
+    await flush();
+    const indicator = () => screen.getByTestId('store.道具.grid').props.refreshControl.props.refreshing as boolean;
+    const cards = () => screen.queryAllByTestId(/^store\.道具\.card\.\d+$/).map((card) => card.props.testID as string);
+
+    expect(indicator()).toBe(true);
+    expect(cards()).toEqual([]);
+    calls[0].resolve(page(1, 10));
+    await flush();
+    expect(indicator()).toBe(false);
+    expect(cards()).toContain('store.道具.card.0');
+
+    fireEvent(screen.getByTestId('store.道具.grid'), 'onEndReached');
+    await flush();
+    expect(indicator()).toBe(false);
+    expect(screen.getByTestId('store.道具.more')).toBeTruthy();
+  });
+
+  test('a failed page 1 ends the indicator', async () => {
+    const { calls, getPage } = fakeGoods();
+    render(<StoreScreen getPage={getPage} />);
+    await flush();
+    calls[0].reject(new Error('offline'));
+    await flush();
+    expect(screen.getByTestId('store.道具.grid').props.refreshControl.props.refreshing).toBe(false);
+  });
+
   test('pull to refresh asks for page 1 again, even while a page loads; on the gift tab it asks nothing', async () => {
     const { calls, getPage } = fakeGoods();
     render(<StoreScreen getPage={getPage} />);

@@ -79,7 +79,7 @@ function PhoneForm({ onValid }: { onValid: (values: Form) => void }) {
         control={control}
         rules={{ required: 'Enter your phone number' }}
       />
-      <Button testID="submit" label="Next" onPress={handleSubmit(onValid)} />
+      <Button testID="submit" label="Next" onPress={() => void handleSubmit(onValid)()} />
     </>
   );
 }

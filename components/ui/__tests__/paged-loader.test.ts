@@ -173,6 +173,15 @@ describe('isNearEnd', () => {
   ])('%s', (_name, offset, near) => {
     expect(isNearEnd(event(offset))).toBe(near);
   });
+
+  // A list shorter than its box has its end in view from the start: a scroll it reports at the
+  // top (a pull's bounce) is no reason to ask the next page.
+  it.each([
+    ['at the top (a pull bounce)', 0],
+    ['pulled past the top', -40],
+  ])('a list shorter than the screen, %s, is not near its end', (_name, offset) => {
+    expect(isNearEnd(event(offset, 500, 800))).toBe(false);
+  });
 });
 
 describe('guardPress', () => {

@@ -61,7 +61,7 @@ function ProfileForm({ onValid, onSelect }: { onValid: (values: Profile) => void
         onSelect={onSelect}
         rules={{ required: 'Pick one' }}
       />
-      <Button testID="submit" label="Save" onPress={handleSubmit(onValid)} />
+      <Button testID="submit" label="Save" onPress={() => void handleSubmit(onValid)()} />
     </>
   );
 }

@@ -1,6 +1,7 @@
 import type { FollowedUser } from '@/services';
+import { recordRequests, type FakeReply } from '@/services/testing/recordingAdapter';
 
-import { createFollowList } from '../followList';
+import { appFollowListDeps, createFollowList } from '../followList';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const users = (count: number) => Array.from({ length: count }, (_, i) => ({ followed_id: i + 1, be_user_name: `u${i + 1}` }));
@@ -65,4 +66,42 @@ test('unfollow and follow again flip one row and keep it in the list', async () 
   await list.follow(list.getState().rows[1]);
   expect(list.getState().rows.map((row) => row.authorFollowStatus)).toEqual([1, 1, 1]);
   expect(toggled).toEqual([2, 2]);
+});
+
+describe('a toggle the server does not take keeps the row as it was', () => {
+  const envelope = (code: number, data: unknown = {}) => ({ status: 200, body: JSON.stringify({ code, msg: 'x', data }) });
+  let wire: ReturnType<typeof recordRequests>;
+  let followReply: FakeReply;
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    wire = recordRequests((request) =>
+      request.url.includes('/followList') ? envelope(200, { follow_responses: users(2) }) : followReply,
+    );
+  });
+  afterEach(() => {
+    wire.restore();
+    jest.restoreAllMocks();
+  });
+
+  test.each<[string, FakeReply]>([
+    ['a refused envelope', envelope(500)],
+    ['a transport failure', 'network-failure'],
+  ])('%s', async (_name, reply) => {
+    const list = createFollowList(appFollowListDeps());
+    list.getData();
+    await flush();
+    followReply = envelope(200);
+    await list.follow(list.getState().rows[1]);
+    expect(list.getState().rows.map((row) => row.authorFollowStatus)).toEqual([1, 0]);
+
+    followReply = reply;
+    await list.follow(list.getState().rows[1]); // follow again: not taken
+    await list.follow(list.getState().rows[0]); // unfollow: not taken
+    expect(list.getState().rows.map((row) => row.authorFollowStatus)).toEqual([1, 0]);
+    expect(wire.requests.filter((request) => request.method === 'PUT').map((request) => request.body)).toEqual([
+      { be_user_id: 2 },
+      { be_user_id: 2 },
+      { be_user_id: 1 },
+    ]);
+  });
 });

@@ -64,6 +64,18 @@ describe('the transaction list', () => {
     expect(screen.queryByTestId('wallet.detail.footer')).toBeNull();
   });
 
+  test.each([
+    [20, ['1', '2']],
+    [19, ['1']],
+    [21, ['1']],
+  ])('a first page of %i records: the end of the list asks pages %j', async (count, askedPages) => {
+    pages = { '1': [ok({ points_list: records(count) })] };
+    renderDetail();
+    await advance();
+    await reachEnd();
+    expect(asked()).toEqual(askedPages);
+  });
+
   test('a failed page ends loading and keeps its number: the next end of the list asks for it again', async () => {
     pages = { '1': [ok({ points_list: records(20) })], '2': [failed, ok({ points_list: records(3, 20) })] };
     renderDetail();

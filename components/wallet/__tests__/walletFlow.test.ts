@@ -1,4 +1,5 @@
 import { createBalanceLoader, getExchangeCode, loadCounters, signIn, type WalletDeps } from '../walletFlow';
+import { signInPointsOf } from '../walletRules';
 
 jest.mock('@/components/ui/clipboard', () => ({ copyText: jest.fn() }));
 
@@ -146,13 +147,30 @@ describe('the daily sign-in', () => {
   test.each([
     ['a numeric amount', envelope({ points: 10 }), ['success:user.wallet.congratulation_get10common.crystal']],
     ['no amount', envelope({}), []],
-    ['an amount as text', envelope({ points: '10' }), []],
+    ['an amount as text', envelope({ points: '10' }), ['success:user.wallet.congratulation_get10common.crystal']],
     ['a refusal below 400', envelope({ points: 10 }, 202), []],
   ])('%s', async (_name, reply, toasts) => {
     const { deps, toasts: shown } = fakeDeps({ gainPoints: jest.fn(async () => reply) });
     await signIn(deps);
     expect(deps.gainPoints).toHaveBeenCalledWith({ gain_type_name: 'SIGN_IN' });
     expect(shown).toEqual(toasts);
+  });
+
+  test.each([
+    [10, 10],
+    ['10', 10],
+    [' 10 ', 10],
+    [0, 0],
+    ['0', 0],
+    ['', null],
+    ['  ', null],
+    ['ten', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    ['Infinity', null],
+  ])('points read as %p give %p', (points, amount) => {
+    expect(signInPointsOf(envelope({ points }))).toBe(amount);
   });
 
   test('a failed request shows nothing and leaves nothing unhandled', async () => {

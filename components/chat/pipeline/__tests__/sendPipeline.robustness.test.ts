@@ -199,6 +199,24 @@ describe('a send acts on its own stream and its own conversation', () => {
     expect(view(later.messages())).toEqual(['user "second" success', 'assistant "" success']);
   });
 
+  test('one-to-one: after a takeover the newest send holds the slot: a third send and leaving still close it', async () => {
+    const slot = createStreamSlot();
+    const screens = [0, 1, 2].map(() => createPipelineHarness('chat', { slot }));
+    await screens[0].pipeline.sendMsg('first');
+    await screens[1].pipeline.sendMsg('second');
+    // The first send's stream is closed by the takeover; its release must not free the second's slot.
+    expect(screens[0].lastStream().closed).toBe(true);
+    expect(screens[1].lastStream().closed).toBe(false);
+
+    await screens[2].pipeline.sendMsg('third');
+    expect(screens[1].lastStream().closed).toBe(true);
+    expect(view(screens[1].messages())).toEqual(['user "second" fail']);
+    expect(screens[2].lastStream().closed).toBe(false);
+
+    slot.close();
+    expect(screens[2].lastStream().closed).toBe(true);
+  });
+
   test('leaving a one-to-one chat closes the stream and its time-out', async () => {
     const slot = createStreamSlot();
     const h = createPipelineHarness('chat', { slot });

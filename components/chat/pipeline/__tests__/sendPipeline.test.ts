@@ -280,7 +280,7 @@ describe('the first-event time-out', () => {
   test('after 15000 ms without an event: stream closed, toast, the message failed', async () => {
     const h = createPipelineHarness('chat');
     await h.pipeline.sendMsg('hello');
-    jest.advanceTimersByTime(FIRST_EVENT_TIMEOUT_MS - 1);
+    jest.advanceTimersByTime(14_999);
     expect(view(h.messages())).toEqual(['user "hello" pending']);
     expect(h.lastStream().closed).toBe(false);
     jest.advanceTimersByTime(1);
@@ -301,6 +301,25 @@ describe('the first-event time-out', () => {
     expect(view(h.messages())).toEqual(['user "hello" fail']);
     expect(h.recorder.toasts).toEqual(['text: [common.reqTimeout]']);
     expect(h.lastStream().closed).toBe(true);
+  });
+});
+
+describe('the idle time-out', () => {
+  test('an answer that stalls a second in fails 30000 ms after its last event, not a whole period after a check', async () => {
+    const h = createPipelineHarness('chat');
+    await h.pipeline.sendMsg('hello');
+    const stream = h.lastStream();
+    stream.event('message_start', { chat_id: 5 });
+    jest.advanceTimersByTime(1_000);
+    stream.event('message_delta', { text: 'half' });
+
+    jest.advanceTimersByTime(29_999);
+    expect(stream.closed).toBe(false);
+    expect(h.recorder.toasts).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(stream.closed).toBe(true);
+    expect(view(h.messages()).at(-1)).toBe('assistant "half" fail');
+    expect(h.recorder.toasts).toEqual(['text: [common.reqTimeout]']);
   });
 });
 
