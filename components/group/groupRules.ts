@@ -9,11 +9,10 @@ import type { GroupInfo, GroupMember, Id } from '@/services';
 export const GROUP_HISTORY_PAGE_SIZE = 10;
 /** Opening: the first page's newest message is brought into view this long after it came. */
 export const OPENING_SCROLL_MS = 500;
-/** Each change of the message count: the list settles at its end this long afterwards. */
+/** A change of the message count that brings a new last message: the list settles at its end this long afterwards. */
 export const SETTLE_SCROLL_MS = 50;
-/** An older page: its newest message is brought to the top after the settle scroll. */
+/** An older page: scroll reports count again this long after it has gone in. */
 export const OLDER_PAGE_SCROLL_MS = 100;
-export const OLDER_PAGE_TOP_OFFSET = 10;
 /** Scroll offset from the top at which the next older page is asked for. */
 export const OLDER_PAGE_THRESHOLD = 50;
 /** The route the page leaves for when it cannot go back. */

@@ -23,8 +23,20 @@ export function groupRows(page: Page): Locator {
   return groupScreen(page).getByTestId(/^group\.message\.\d+$/);
 }
 
+/** The row drawn for the message at this index. */
+export function groupRowAt(page: Page, index: number): Locator {
+  return groupScreen(page).getByTestId(`group.message.${index}`);
+}
+
+/** The drawn texts of the message rows, top to bottom. */
 export function groupRowTexts(page: Page): Promise<string[]> {
-  return groupRows(page).evaluateAll((elements) => elements.map((element) => (element as HTMLElement).innerText.trim()));
+  // The recycling list may keep its rows in any order in the page: they go by the index in their id.
+  return groupRows(page).evaluateAll((elements) =>
+    elements
+      .map((element) => ({ index: Number(element.getAttribute('data-testid')?.split('.')[2]), text: (element as HTMLElement).innerText.trim() }))
+      .sort((a, b) => a.index - b.index)
+      .map((row) => row.text),
+  );
 }
 
 /** Opens a group chat on a signed-in device; resolves once its group and first page are drawn. */

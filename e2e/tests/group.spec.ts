@@ -10,6 +10,7 @@ import {
   MURDER_MYSTERY,
   MY_NOOK,
   NIGHT_RADIO,
+  groupRowAt,
   groupRowTexts,
   groupRows,
   groupScreen,
@@ -165,13 +166,13 @@ test('backtrack cuts the list at the chosen answer; the newest one is refused', 
   const texts = await groupRowTexts(page);
 
   const menu = page.getByTestId('group.menu');
-  await longPress(page, groupRows(page).last().getByTestId(/bubble$/), menu);
+  await longPress(page, groupRowAt(page, texts.length - 1).getByTestId(/bubble$/), menu);
   await menu.getByTestId('group.menu.backtrack').click();
   await expect(kitText(page, zhText('discovery.groupChat.noBacktrackLast'))).toBeVisible();
   expect(await standin.requests({ path: LOOK_BACK_PATH, method: 'POST' })).toEqual([]);
 
   // The answer before the last question.
-  await longPress(page, groupRows(page).nth(11).getByTestId(/bubble$/), menu);
+  await longPress(page, groupRowAt(page, 11).getByTestId(/bubble$/), menu);
   await menu.getByTestId('group.menu.backtrack').click();
   const cut = await standin.waitForRequest({ path: LOOK_BACK_PATH, method: 'POST' });
   expect(cut.body).toMatchObject({ group_id: String(MY_NOOK.id), message_uuid: expect.any(String) });

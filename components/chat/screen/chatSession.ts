@@ -1,14 +1,18 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import {
+  type FrameListView,
+  type FrameSession,
+  type FrameView,
+  type ScreenToast,
+  createFrameParts,
+} from '@/components/chat/frame/frameSession';
+import {
   type ChatMessage,
   type Clock,
-  type MessageList,
-  type SendPipeline,
   type StreamSlot,
   type Surface,
   type TimerHandle,
-  type ToastLike,
   createMessageList,
   createSendPipeline,
 } from '@/components/chat/pipeline';
@@ -24,8 +28,6 @@ import {
   PENDING_SCROLL_MS,
   TOOLTIP_SHOW_MS,
   awaitsAnswer,
-  backtrackTo,
-  streamingAnswer,
   coordinateText,
   historyPage,
   isChatMode,
@@ -43,15 +45,8 @@ export interface ChatRoute {
 }
 
 /** What the screen's list lets the session do to it. */
-export interface ListView {
-  /** Animated unless told otherwise. */
-  scrollToEnd(options?: { animated: boolean }): void;
-  scrollToIndex(index: number): void;
-}
-
-export interface ScreenToast extends ToastLike {
-  success(text: string): unknown;
-}
+export type ListView = FrameListView;
+export type { ScreenToast };
 
 type ChatCalls = Pick<
   Services['chat'],
@@ -73,53 +68,30 @@ export interface ChatSessionDeps {
   clock?: Clock;
 }
 
-export interface SessionView {
+export interface SessionView extends FrameView {
   /** The character's record; undefined until it has loaded (and in a preview). */
   character?: AiCharacter;
-  loadingRow: boolean;
   tooltip: { show: boolean; text: string };
-  input: string;
 }
 
-export interface ChatSession {
+export interface ChatSession extends FrameSession {
   route: ChatRoute;
-  messages: MessageList;
   view: StoreApi<SessionView>;
-  pipeline: SendPipeline;
-  setInput(text: string): void;
-  attachList(list: ListView | null): void;
-  /** The list as the screen last drew it. */
-  setDrawn(messages: ChatMessage[]): void;
-  drawn(): ChatMessage[];
   open(): void;
   /** Leaving: the poll and every timer stop, and no answer streams on. */
   close(): void;
-  handleScroll(offsetY: number): void;
   loadMoreMessages(): Promise<void>;
   onListLayout(height: number): void;
   onContentSizeChange(height: number): void;
-  backtrack(message: ChatMessage, index: number, drawn: ChatMessage[]): Promise<void>;
   onResetConfirm(): Promise<void>;
 }
-
-const nextFrame = (run: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else setTimeout(run, 16);
-};
 
 /** The latest coordinate changes, shared by every chat screen while the app runs. */
 export const lastCoordinates = { x: 0, y: 0, z: 0 };
 
-const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle),
-};
-
 /** One visit of the chat screen for one route id: its messages, paging, poll and send pipeline. */
 export function createChatSession(deps: ChatSessionDeps): ChatSession {
   const { route, chat, toast, t } = deps;
-  const clock = deps.clock ?? systemClock;
   const chatMode = isChatMode(route.type);
 
   const messages = createMessageList(
@@ -127,27 +99,20 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
       ? []
       : [{ role: 'assistant', chat_id: -1, content: [{ type: 'text', data: route.openingRemarks ?? '', status: 'success' }] }],
   );
-  const view = createStore<SessionView>(() => ({ loadingRow: false, tooltip: { show: false, text: '' }, input: '' }));
+  const view = createStore<SessionView>(() => ({ loadingOlder: false, tooltip: { show: false, text: '' }, input: '' }));
   const setInput = (text: string) => view.setState({ input: text });
 
-  let list: ListView | null = null;
-  const scrollToEnd = () => list?.scrollToEnd();
-
-  // The pipeline asks for the end at every streamed piece, up to one per millisecond: while an answer
-  // streams that is one jump per frame, without animation, which the next piece would cut short anyway.
-  let frameScroll = false;
-  const scrollToEndWhileStreaming = () => {
-    if (!streamingAnswer(messages.read())) {
-      scrollToEnd();
-      return;
-    }
-    if (frameScroll) return;
-    frameScroll = true;
-    nextFrame(() => {
-      frameScroll = false;
-      if (alive) list?.scrollToEnd({ animated: false });
-    });
-  };
+  // Paging: the cursor is the oldest loaded message's chat_id.
+  const frame = createFrameParts({
+    messages,
+    idField: 'chat_id',
+    cursorField: 'chat_id',
+    history: (cursor) => chat.getMsgListPage({ ai_id: route.id, last_seen_id: cursor, page_size: HISTORY_PAGE_SIZE }),
+    toast,
+    t,
+    clock: deps.clock,
+  });
+  const { clock, later, scrollToEnd, getChatMsgs } = frame;
 
   const pipeline = createSendPipeline({
     ...deps.pipeline,
@@ -156,7 +121,7 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
       key: route.id,
       read: messages.read,
       update: messages.update,
-      scrollToEnd: scrollToEndWhileStreaming,
+      scrollToEnd: frame.scrollToEndWhileStreaming,
       playVoice: deps.playVoice,
     }),
     setInput,
@@ -164,40 +129,13 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
     clock,
   });
 
-  // Paging: the cursor is the oldest loaded message's chat_id.
-  let cursor: number | string | null = null;
   const flags = { loading: false, hasMore: true };
-  let drawnList: ChatMessage[] = messages.read();
 
   let listHeight = 0;
   let snapshot: ChatMessage[] = [];
 
-  let alive = false;
-  const timers = new Set<TimerHandle>();
-  const later = (ms: number, run: () => void) => {
-    const handle = clock.setTimeout(() => {
-      timers.delete(handle);
-      run();
-    }, ms);
-    timers.add(handle);
-    return handle;
-  };
   let tooltipTimer: TimerHandle | undefined;
   let unsubscribe: (() => void) | undefined;
-
-  async function getChatMsgs(): Promise<number> {
-    try {
-      const reply = await chat.getMsgListPage({ ai_id: route.id, last_seen_id: cursor, page_size: HISTORY_PAGE_SIZE });
-      const page = historyPage(reply.data?.data?.chat_msgs as ChatMessage[] | undefined);
-      messages.update((current) => (page.length === 0 ? current : [...page, ...current]));
-      if (page.length > 0) cursor = page[0].chat_id ?? cursor;
-      return page.length;
-    } catch (error) {
-      log.error('获取聊天记录失败:', error);
-      if (alive) toast.fail(t('message.getHistoryFailed'));
-      return 0;
-    }
-  }
 
   async function loadCharacter() {
     try {
@@ -216,16 +154,16 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
     flags.loading = true;
     await getChatMsgs();
     flags.loading = false;
-    if (alive) later(FIRST_PAGE_SCROLL_MS, scrollToEnd);
+    if (frame.isAlive()) later(FIRST_PAGE_SCROLL_MS, scrollToEnd);
   }
 
   async function loadMoreMessages() {
-    if (!mayLoadOlderPage(flags, drawnList[0], messages.read()[0])) return;
+    if (!mayLoadOlderPage(flags, frame.handles.drawn()[0], messages.read()[0])) return;
     flags.loading = true;
-    view.setState({ loadingRow: true });
+    view.setState({ loadingOlder: true });
     const count = await getChatMsgs();
     flags.loading = false;
-    view.setState({ loadingRow: false });
+    view.setState({ loadingOlder: false });
     if (count === 0) flags.hasMore = false;
   }
 
@@ -239,7 +177,7 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
       lastCoordinates.z = Number(bubble?.coordinate_z_bubble ?? 0) || 0;
       const text = coordinateText(bubble, t);
       // A preview has no header to show it in.
-      if (!text || !chatMode || !alive) return;
+      if (!text || !chatMode || !frame.isAlive()) return;
       view.setState({ tooltip: { show: true, text } });
       if (tooltipTimer !== undefined) clock.clearTimeout(tooltipTimer);
       tooltipTimer = later(TOOLTIP_SHOW_MS, () => {
@@ -259,22 +197,14 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
   }
 
   return {
+    ...frame.handles,
     route,
-    messages,
     view,
     pipeline,
     setInput,
-    attachList(next) {
-      list = next;
-    },
-    setDrawn(drawn) {
-      drawnList = drawn;
-    },
-    drawn: () => drawnList,
 
     open() {
-      if (alive) return;
-      alive = true;
+      if (!frame.open()) return;
       unsubscribe = messages.subscribe(() => {
         if (awaitsAnswer(messages.read())) later(PENDING_SCROLL_MS, scrollToEnd);
       });
@@ -288,11 +218,8 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
     },
 
     close() {
-      if (!alive) return;
-      alive = false;
+      if (!frame.close()) return;
       unsubscribe?.();
-      timers.forEach((handle) => clock.clearTimeout(handle));
-      timers.clear();
       tooltipTimer = undefined;
       pipeline.cancel();
       // Every chat screen shares this slot: leaving closes whatever stream it holds.
@@ -313,30 +240,23 @@ export function createChatSession(deps: ChatSessionDeps): ChatSession {
       snapshot = current;
     },
 
-    async backtrack(message, index, drawn) {
-      const current = messages.read();
-      if (current[current.length - 1]?.chat_id === message.chat_id) {
-        toast(t('chat.doNotBackLast'));
-        return;
-      }
-      if (message.chat_id === undefined) {
-        toast.fail(t('chat.backtrackFailed'));
-        return;
-      }
-      // An answer still streaming would otherwise go on growing past the cut.
-      pipeline.cancel();
-      try {
-        await chat.upLookBack({ ai_id: route.id, chat_id: message.chat_id });
-      } catch (error) {
-        log.error('Backtrack failed:', error);
-        toast.fail(t('chat.backtrackFailed'));
-        return;
-      }
-      const kept = backtrackTo(messages.read(), drawn, message, index);
-      messages.update(() => kept);
-      later(0, () => list?.scrollToIndex(kept.length - 1));
-      toast(t('chat.backtrackSuccessful'));
-    },
+    backtrack: (message, index, drawn) =>
+      frame.backtrack(
+        {
+          newestKey: 'chat.doNotBackLast',
+          failedKey: 'chat.backtrackFailed',
+          doneKey: 'chat.backtrackSuccessful',
+          isNewest: (current, held) => current[current.length - 1]?.chat_id === held.chat_id,
+          lacksId: () => false,
+          cut: (chatId) => chat.upLookBack({ ai_id: route.id, chat_id: chatId }),
+          // An answer still streaming would otherwise go on growing past the cut.
+          stop: () => pipeline.cancel(),
+          scroll: { animated: true, viewPosition: 0.5 },
+        },
+        message,
+        index,
+        drawn,
+      ),
 
     async onResetConfirm() {
       pipeline.cancel();

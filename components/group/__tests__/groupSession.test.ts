@@ -156,6 +156,31 @@ describe('opening and paging', () => {
     expect(session.messages.read()).toHaveLength(14);
   });
 
+  test('an older page going in front leaves the list where the reader is; a new last message settles it at the end', async () => {
+    const pages = [newestFirst(30, 10), newestFirst(20, 4)];
+    server.on(HISTORY, () => ok({ chat_msgs: pages.shift() ?? [] }));
+    const session = openSession();
+    const scrolls: string[] = [];
+    session.attachList({
+      scrollToEnd: (options) => scrolls.push(`end${options?.animated ? ' animated' : ''}`),
+      scrollToIndex: (index) => scrolls.push(`index ${index}`),
+    });
+    await settle();
+    jest.advanceTimersByTime(500);
+    expect(scrolls).toEqual(['end', 'index 9']);
+
+    scrolls.length = 0;
+    session.handleScroll(0);
+    await settle();
+    jest.advanceTimersByTime(500);
+    expect(session.messages.read()).toHaveLength(14);
+    expect(scrolls).toEqual([]);
+
+    await typedSend(session, 'hello');
+    jest.advanceTimersByTime(100);
+    expect(scrolls).toContain('end');
+  });
+
   test.each([
     ['an empty', () => ok({ chat_msgs: [] })],
     ['a failed', () => ({ status: 500 })],
@@ -340,6 +365,23 @@ describe('backtrack and reset', () => {
 
     await typedSend(session, 'again');
     expect(view(session.messages.read())).toEqual(['user "again" pending']);
+  });
+
+  test('after a reset the top of the list asks no history: nothing older is left to add', async () => {
+    server.on(HISTORY, () => ok({ chat_msgs: history() }));
+    const session = openSession();
+    await settle();
+    jest.advanceTimersByTime(500);
+    expect(await session.resetConversation()).toBe(true);
+
+    session.handleScroll(0);
+    await settle();
+    jest.advanceTimersByTime(500);
+    session.handleScroll(0);
+    await settle();
+
+    expect(historyCursors()).toEqual([null]);
+    expect(session.messages.read()).toEqual([]);
   });
 });
 
