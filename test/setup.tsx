@@ -44,6 +44,12 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureItemLayout: () => ({ x: 0, y: 0, width: 100, height: 100 }),
 }));
 
+// Worklets run on the script thread under Jest; gesture handlers can be driven with `fireGestureHandler`.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('react-native-gesture-handler/jestSetup');
+
 // A failed comparison that involves drawn elements prints each as its type and test id. Left as they
 // are, the diff walks every element's whole React tree (each fiber, hook and closure behind it) and
 // the Jest worker runs out of memory instead of reporting the failure.

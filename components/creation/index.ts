@@ -1,5 +1,5 @@
-export { CreateScreen } from './CreateScreen';
-export { DraftScreen } from './drafts/DraftScreen';
-export { EditScreen } from './editor/EditScreen';
-export { ImageScreen } from './image/ImageScreen';
-export { VoiceScreen } from './voice/VoiceScreen';
+export { Create } from './Create';
+export { Draft } from './drafts/Draft';
+export { Edit } from './editor/Edit';
+export { ImagePage } from './image/ImagePage';
+export { Audio } from './voice/Audio';

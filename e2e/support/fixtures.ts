@@ -31,14 +31,19 @@ export const test = base.extend<Options & { standin: StandinClient }, WorkerFixt
   },
   /* eslint-enable no-empty-pattern */
   unreadNotice: [false, { option: true }],
-  standin: async ({ unreadNotice }, use) => {
-    const client = new StandinClient(STANDIN_MAIN);
-    await client.reset();
-    if (!unreadNotice) {
-      await client.script('/api/notice/getNewNotices', { code: 200, msg: 'ok', data: { new_notice: null }, times: 1000 });
-    }
-    await use(client);
-  },
+  // Set up for every test, also those that never read it: else a test starts from what the one
+  // before it left in its worker's stand-in, or from the seed's unread notice.
+  standin: [
+    async ({ unreadNotice }, use) => {
+      const client = new StandinClient(STANDIN_MAIN);
+      await client.reset();
+      if (!unreadNotice) {
+        await client.script('/api/notice/getNewNotices', { code: 200, msg: 'ok', data: { new_notice: null }, times: 1000 });
+      }
+      await use(client);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

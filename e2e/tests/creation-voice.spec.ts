@@ -107,6 +107,42 @@ test('a row plays its sample, another row switches the sound over, a second pres
   expect(await audioEvents(page)).toHaveLength(before);
 });
 
+test.describe('a sample stopped while it still loads stays silent', () => {
+  for (const { how, stop } of [
+    {
+      how: 'a second press on its row',
+      stop: async (page: Page, row: Locator) => {
+        await row.click();
+        await expect(row.getByTestId(/\.state$/)).toHaveAttribute('aria-label', 'stop');
+        await expect(page.getByTestId('create.voice.screen')).toBeVisible();
+      },
+    },
+    {
+      how: 'leaving the page',
+      stop: async (page: Page) => {
+        await page.getByTestId('create.voice.nav.back').click();
+        await expect(editor(page)).toBeVisible();
+      },
+    },
+  ]) {
+    test(how, async ({ page, standin }) => {
+      await recordAudioPlayback(page);
+      const screen = await openVoicePage(page);
+      const row = rows(screen.getByTestId('create.voice.list.system')).nth(0);
+      await expect(row).toBeVisible();
+      // The sample's file is held back, so the stop comes while the player still waits for it.
+      await standin.script('/static/voice/1.wav', { delayMs: 1500 });
+      await row.click();
+      await standin.waitForRequest({ path: '/static/voice/1.wav', method: 'GET' });
+      await stop(page, row);
+
+      // Past the moment the file arrives.
+      await page.waitForTimeout(2500);
+      expect((await audioEvents(page)).filter((event) => event.type === 'playing')).toEqual([]);
+    });
+  }
+});
+
 test('generates a voice, ticks and saves it, and My lists it from its first page again', async ({ page, standin }) => {
   const screen = await openVoicePage(page);
   await screen.getByTestId('create.voice.tab.user').click();

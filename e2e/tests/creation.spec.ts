@@ -309,3 +309,30 @@ test('deleting a draft asks first; cancel deletes nothing and fetches the list a
   const [deleted] = await standin.requests({ path: PATHS.delDraft, method: 'DELETE' });
   expect(deleted.query).toEqual({ id: '301' });
 });
+
+test('the form sheet follows a drag of its handle up to 100 px higher, and the picture box above it follows', async ({
+  page,
+}) => {
+  await openNewEditor(page);
+  const screen = editor(page);
+  const sheet = screen.getByTestId('create.editor.sheet');
+  const box = screen.getByTestId('create.editor.setImage');
+  const start = (await sheet.boundingBox())!;
+  const startBox = (await box.boundingBox())!;
+  const handle = (await screen.getByTestId('create.editor.sheet.handle').boundingBox())!;
+  const x = handle.x + handle.width / 2;
+  const y = handle.y + handle.height / 2;
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 60, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeCloseTo(start.height + 60, 0);
+  expect((await box.boundingBox())!.height).toBeCloseTo(startBox.height - 60, 0);
+
+  await page.mouse.move(x, y - 60);
+  await page.mouse.down();
+  await page.mouse.move(x, y - 400, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => (await sheet.boundingBox())!.height).toBeCloseTo(start.height + 100, 0);
+});

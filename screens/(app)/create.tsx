@@ -1,3 +1,3 @@
-import { CreateScreen } from '@/components/creation';
+import { Create } from '@/components/creation';
 
-export default CreateScreen;
+export default Create;

@@ -1,3 +1,3 @@
-import { DraftScreen } from '@/components/creation';
+import { Draft } from '@/components/creation';
 
-export default DraftScreen;
+export default Draft;

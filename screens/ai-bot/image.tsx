@@ -1,3 +1,3 @@
-import { ImageScreen } from '@/components/creation';
+import { ImagePage } from '@/components/creation';
 
-export default ImageScreen;
+export default ImagePage;

@@ -1,3 +1,3 @@
-import { VoiceScreen } from '@/components/creation';
+import { Audio } from '@/components/creation';
 
-export default VoiceScreen;
+export default Audio;

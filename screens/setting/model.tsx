@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ModelScreen } from '@/components/settings/model';
+import { Model } from '@/components/settings/model';
 
 export default function SettingModelPage() {
   const { scene } = useLocalSearchParams<{ scene?: string }>();
-  return <ModelScreen scene={scene} />;
+  return <Model scene={scene} />;
 }

@@ -12,4 +12,4 @@ export {
   type VoiceRegistry,
 } from './voiceRegistry';
 export { hasVoice, registryKey, settleVoiceState, voiceKey, type VoiceReply, type VoiceState } from './voiceRules';
-export { pressVoice, showInsufficientBalanceDialog, stopVoice, useVoiceSession, type VoiceDeps } from './voiceSession';
+export { playSample, pressVoice, showInsufficientBalanceDialog, stopVoice, useVoiceSession, type VoiceDeps } from './voiceSession';

@@ -74,6 +74,41 @@ export function stopVoice(deps: Pick<VoiceDeps, 'getSource' | 'getPlayer'>): voi
   deps.getPlayer().pause();
 }
 
+/** Makes this press the latest; the check answers whether it still is (no newer press, no pause since). */
+function claimPlayer(key: string): () => boolean {
+  const token = Symbol(key);
+  activePress = token;
+  return () => activePress === token;
+}
+
+/**
+ * Puts the audio into the shared player and plays it from its start, unless a pause or a newer
+ * press came while the player was seeking. Answers whether it started.
+ */
+async function startAudio(
+  key: string,
+  url: string,
+  isActive: () => boolean,
+  deps: Pick<VoiceDeps, 'getPlayer'>,
+): Promise<boolean> {
+  const player = deps.getPlayer();
+  useVoiceSession.setState({ audibleKey: key });
+  player.replace(url);
+  await player.seekTo(0);
+  // A pause (a second press, a route change, a feed swipe) may have come while the player was seeking.
+  if (!isActive()) return false;
+  player.play();
+  return true;
+}
+
+/**
+ * Plays a sample whose address is already known (the voice page's rows) through the same guard as
+ * the chat's voice: `stopVoice` while it seeks, or a newer press, keeps it silent. Answers whether it started.
+ */
+export function playSample(key: string, url: string, deps: Pick<VoiceDeps, 'getPlayer'>): Promise<boolean> {
+  return startAudio(key, url, claimPlayer(key), deps);
+}
+
 /**
  * A press of a voice button (or its handle's `playAudio`). `setState` receives the button's new
  * state; the button ignores what arrives for any press but its latest.
@@ -92,11 +127,9 @@ export async function pressVoice(press: VoicePress, setState: (state: VoiceState
   deps.getSource()?.cancel();
   const source = deps.createCancelSource();
   deps.setSource(source);
-  const token = Symbol(press.key);
-  activePress = token;
+  const isActive = claimPlayer(press.key);
   useVoiceSession.setState({ audibleKey: null });
   const dialogueAtPress = deps.isDialogueAutoPlay();
-  const isActive = () => activePress === token;
   const options = { cancelToken: source.token };
 
   try {
@@ -106,16 +139,7 @@ export async function pressVoice(press: VoicePress, setState: (state: VoiceState
       setState('stop');
       return;
     }
-    const player = deps.getPlayer();
-    useVoiceSession.setState({ audibleKey: press.key });
-    player.replace(url);
-    await player.seekTo(0);
-    // A pause (a second press, a route change, a feed swipe) may have come while the player was seeking.
-    if (!isActive()) {
-      setState('stop');
-      return;
-    }
-    player.play();
+    if (!(await startAudio(press.key, url, isActive, deps))) setState('stop');
   } catch (error) {
     if (isActive() && isInsufficientBalance(error)) showInsufficientBalanceDialog(dialogueAtPress, deps);
     setState('stop');

@@ -1,48 +1,54 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
 
 /** The sheet starts this far below the window's top, and can be dragged up to 100 px higher. */
 export const SHEET_START_GAP = 230;
 export const SHEET_END_GAP = 130;
 
-/** The sheet over the picture; its handle drags it between its start and 100 px higher, in 1-px steps. */
+/** The sheet's height after a drag of `dy` (down is positive) that began at `start`: in its range, in 1-px steps. */
+export function draggedHeight(start: number, dy: number, windowHeight: number): number {
+  'worklet';
+  return Math.round(Math.min(windowHeight - SHEET_END_GAP, Math.max(windowHeight - SHEET_START_GAP, start - dy)));
+}
+
+/**
+ * The sheet over the picture; its handle drags it between its start and 100 px higher, in 1-px steps.
+ * The drag runs on the UI thread: `height` is shared with what follows the sheet's top, and React
+ * does not draw again while the finger moves.
+ */
 export function FormSheet({
   height,
-  onHeight,
   windowHeight,
   children,
 }: {
-  height: number;
-  onHeight: (height: number) => void;
+  height: SharedValue<number>;
   windowHeight: number;
   children: ReactNode;
 }) {
-  const latest = useRef({ height, onHeight, windowHeight, start: height });
-  useEffect(() => {
-    latest.current = { ...latest.current, height, onHeight, windowHeight };
-  });
-  // The ref is read while the finger moves, never while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  const [drag] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 2,
-      onPanResponderGrant: () => {
-        latest.current.start = latest.current.height;
-      },
-      onPanResponderMove: (_, gesture) => {
-        const { start, windowHeight: h, onHeight: set } = latest.current;
-        set(Math.round(Math.min(h - SHEET_END_GAP, Math.max(h - SHEET_START_GAP, start - gesture.dy))));
-      },
-    }),
-  );
+  const start = useSharedValue({ height: 0, y: 0 });
+  // Measured from where the finger came down, as a finger sees it, not from where the drag was recognised.
+  const drag = Gesture.Pan()
+    .withTestId('create.editor.sheet.drag')
+    .minDistance(2)
+    .onBegin((event) => {
+      start.set({ height: height.get(), y: event.absoluteY });
+    })
+    .onUpdate((event) => {
+      const from = start.get();
+      height.set(draggedHeight(from.height, event.absoluteY - from.y, windowHeight));
+    });
+  const sized = useAnimatedStyle(() => ({ height: height.get() }));
   return (
-    <View style={[styles.sheet, { height }]} testID="create.editor.sheet">
-      <View style={styles.handleArea} {...drag.panHandlers} testID="create.editor.sheet.handle">
-        <View style={styles.handle} />
-      </View>
+    <Animated.View style={[styles.sheet, sized]} testID="create.editor.sheet">
+      <GestureDetector gesture={drag}>
+        <View style={styles.handleArea} testID="create.editor.sheet.handle">
+          <View style={styles.handle} />
+        </View>
+      </GestureDetector>
       {children}
-    </View>
+    </Animated.View>
   );
 }
 

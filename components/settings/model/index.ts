@@ -1,2 +1,2 @@
 export { calculateDiscount, modelPriceLines, renderModelPrice } from './modelPrice';
-export { listedModels, ModelScreen } from './ModelScreen';
+export { listedModels, Model } from './Model';

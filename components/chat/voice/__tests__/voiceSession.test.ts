@@ -4,7 +4,7 @@ import { ApiError } from '@/services';
 
 import { ScriptedPlayer } from '../testing';
 import type { VoiceState } from '../voiceRules';
-import { pressVoice, stopVoice, type VoiceDeps, type VoicePress } from '../voiceSession';
+import { playSample, pressVoice, stopVoice, type VoiceDeps, type VoicePress } from '../voiceSession';
 
 const t = (key: string) => `[${key}]`;
 
@@ -157,5 +157,35 @@ describe('only the latest press plays', () => {
     expect(player.playing).toBe(false);
     expect(seen.cancelled).toEqual([]);
     expect(player.seeks).toEqual([]);
+  });
+});
+
+describe('a sample whose address is known plays through the same guard', () => {
+  test('a pause while it seeks keeps it silent; the next sample plays', async () => {
+    const { player, deps } = harness();
+    player.holdSeeks = true;
+    const stopped = playSample('1', 'voice/1.wav', deps);
+    stopVoice(deps);
+    player.finishSeek();
+    expect(await stopped).toBe(false);
+    expect(player.playing).toBe(false);
+
+    player.holdSeeks = false;
+    expect(await playSample('2', 'voice/2.wav', deps)).toBe(true);
+    expect(player.source).toBe('voice/2.wav');
+    expect(player.playing).toBe(true);
+  });
+
+  test('a chat voice still loading cannot start over a sample pressed after it', async () => {
+    const { player, deps, urls } = harness();
+    const late = deferred<unknown>();
+    urls.push(() => late.promise);
+    const voice = press(4, deps);
+    await Promise.resolve();
+    await playSample('7', 'voice/7.wav', deps);
+    late.resolve(urlReply('u/4'));
+    await voice.done;
+    expect(player.source).toBe('voice/7.wav');
+    expect(voice.states).toEqual(['loading', 'stop']);
   });
 });

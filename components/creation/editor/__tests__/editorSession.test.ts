@@ -345,6 +345,39 @@ describe('leaving', () => {
     expect(deps.goBack).not.toHaveBeenCalled();
   });
 
+  test('Save and Exit of a reopened draft waits for the update: the editor stays until it answers', async () => {
+    const draft = { ...complete({ background_url_list: ['https://files.example/a.jpg'] }), id: 7 };
+    const { session, services, deps, openLoading, toasts } = setUp({ form: draft, draftId: '7' });
+    let answer: () => void = () => undefined;
+    services.updateDraft.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve({ data: { code: 200 } }))) as never,
+    );
+    const leaving = session.leaveEditor();
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    expect(services.updateDraft).toHaveBeenCalledTimes(1);
+    expect(deps.goBack).not.toHaveBeenCalled();
+    expect(openLoading).toEqual(['loading']);
+    answer();
+    await leaving;
+    expect(deps.goBack).toHaveBeenCalledTimes(1);
+    expect(openLoading).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  test('a refused update of a reopened draft shows the save failure and keeps the editor', async () => {
+    const draft = { ...complete(), id: 7 };
+    const { session, services, deps, toasts, openLoading } = setUp({ form: draft, draftId: '7' });
+    // Handled here too, so that an editor which forgets to wait for it fails this test instead of the run.
+    const refusal = Promise.reject(new Error('refused'));
+    refusal.catch(() => undefined);
+    services.updateDraft.mockImplementationOnce(() => refusal as never);
+    await session.leaveEditor();
+    expect(services.updateDraft).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['fail:create.editor.saveFailed']);
+    expect(deps.goBack).not.toHaveBeenCalled();
+    expect(openLoading).toEqual([]);
+  });
+
   test('presses while the question is open, or after going back, start no second leave', async () => {
     const { session, services, deps, holdAnswer } = setUp();
     const answer = holdAnswer();

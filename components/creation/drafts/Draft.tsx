@@ -16,7 +16,7 @@ import { DRAFT_PAGE, deleteDraft, draftCover } from './draftRules';
 const ROW_HEIGHT = 160;
 
 /** The saved drafts of the first page; a tap reopens one in the editor. */
-export function DraftScreen() {
+export function Draft() {
   const [drafts, setDrafts] = useState<SavedCharacterDraft[]>([]);
   const latestLoad = useRef(0);
 

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { useUserStore } from '@/stores/userStore';
 
-import { ImageScreen } from '../ImageScreen';
+import { ImagePage } from '../ImagePage';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() } }));
 
@@ -16,7 +16,7 @@ test.each<[boolean, string]>([
   useUserStore.setState({ vip });
   render(
     <Provider>
-      <ImageScreen />
+      <ImagePage />
     </Provider>,
   );
   const generate = screen.getByTestId('create.image.generate');

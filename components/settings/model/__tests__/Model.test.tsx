@@ -6,7 +6,7 @@ import { useNavigationStore } from '@/stores/navigationStore';
 import { useSettingStore } from '@/stores/settingStore';
 import { useUserStore } from '@/stores/userStore';
 
-import { ModelScreen } from '../ModelScreen';
+import { Model } from '../Model';
 
 const models: ChatModels = {
   'MOON_QUILL_V3-250324': { code: 'MOON_QUILL_V3-250324', name: 'deepseek', info: '', point: 10, offer_points: 8 },
@@ -31,7 +31,7 @@ test.each([
   ['', 'GONE_MODEL', ['model.card.MOON_QUILL_V3-250324', 'model.card.MOON_QUILL_SUPER', 'model.card.MOON_QUILL_FF'], 0],
 ])('scene "%s" with %s chosen lists the catalogue in order, %j, with %i card selected', (scene, chosen, listed, count) => {
   useSettingStore.setState({ model: chosen });
-  render(<ModelScreen scene={scene} />);
+  render(<Model scene={scene} />);
   expect(cards()).toEqual(listed);
   expect(selected()).toHaveLength(count);
   // The page never changes the choice by itself.
@@ -42,7 +42,7 @@ test('a tap chooses the model at once; the back arrow tells the quick settings t
   const back = jest.spyOn(router, 'back').mockImplementation(() => {});
   jest.spyOn(router, 'canGoBack').mockReturnValue(true);
   useSettingStore.setState({ model: 'MOON_QUILL_FF' });
-  render(<ModelScreen scene="" />);
+  render(<Model scene="" />);
 
   fireEvent.press(screen.getByTestId('model.card.MOON_QUILL_SUPER'));
   expect(useSettingStore.getState().model).toBe('MOON_QUILL_SUPER');

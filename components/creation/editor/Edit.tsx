@@ -3,6 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { router, useIsFocused } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CHAT_ROUTE } from '@/components/chat/chatRoute';
@@ -35,7 +36,7 @@ function openAlbum(): Promise<string | null> {
   }).then((result) => (result.canceled ? null : (result.assets?.[0]?.uri ?? null)));
 }
 
-export function EditScreen({ id }: { id?: string }) {
+export function Edit({ id }: { id?: string }) {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const focused = useIsFocused();
@@ -177,31 +178,32 @@ export function EditScreen({ id }: { id?: string }) {
     });
   };
 
-  // The form sheet: dragged anywhere between its start and 100 px higher.
-  const [sheetHeight, setSheetHeight] = useState(windowHeight - SHEET_START_GAP);
-  const sheetTop = windowHeight - sheetHeight;
+  // The form sheet: dragged anywhere between its start and 100 px higher. What follows its top
+  // follows it on the UI thread.
+  const sheetHeight = useSharedValue(windowHeight - SHEET_START_GAP);
+  const imageHeight = useAnimatedStyle(() => ({ height: windowHeight - sheetHeight.get() + 24 }));
+  const topInset = insets.top;
+  const setImageHeight = useAnimatedStyle(() => ({
+    height: Math.max(0, windowHeight - sheetHeight.get() - topInset - 48 - 25) || 160,
+  }));
   const image = form.background_url_list[0];
 
   return (
     <View style={styles.screen} testID="create.editor.screen">
       {image ? (
-        <Pressable
-          style={[styles.imageArea, { height: sheetTop + 24 }]}
-          onPress={() => setFullImage(true)}
-          testID="create.editor.image"
-        >
-          <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" />
-        </Pressable>
+        <Animated.View style={[styles.imageArea, imageHeight]}>
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => setFullImage(true)} testID="create.editor.image">
+            <Image source={{ uri: image }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          </Pressable>
+        </Animated.View>
       ) : (
         <View style={[styles.imageArea, { paddingTop: insets.top + 48 }]}>
-          <Pressable
-            style={[styles.setImage, { height: Math.max(0, sheetTop - insets.top - 48 - 25) || 160 }]}
-            onPress={openImageSheet}
-            testID="create.editor.setImage"
-          >
-            <Iconify icon="carbon:image" size={36} color="#9CA3AF" />
-            <Text style={styles.setImageText}>{translate('create.editor.image.setImage')}</Text>
-          </Pressable>
+          <Animated.View style={[styles.setImage, setImageHeight]} testID="create.editor.setImage.box">
+            <Pressable style={styles.setImagePress} onPress={openImageSheet} testID="create.editor.setImage">
+              <Iconify icon="carbon:image" size={36} color="#9CA3AF" />
+              <Text style={styles.setImageText}>{translate('create.editor.image.setImage')}</Text>
+            </Pressable>
+          </Animated.View>
         </View>
       )}
 
@@ -220,7 +222,7 @@ export function EditScreen({ id }: { id?: string }) {
         }
       />
 
-      <FormSheet height={sheetHeight} onHeight={setSheetHeight} windowHeight={windowHeight}>
+      <FormSheet height={sheetHeight} windowHeight={windowHeight}>
         <ScrollView style={styles.flex} contentContainerStyle={styles.sheetContent} keyboardShouldPersistTaps="handled">
           <Text style={styles.sectionTitle}>
             {translate('create.editor.voice.title')}
@@ -304,9 +306,8 @@ const styles = StyleSheet.create({
     borderStyle: 'dashed',
     borderColor: '#9CA3AF',
     borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  setImagePress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   setImageText: { marginTop: 8, color: '#6B7280', fontSize: 14 },
   changeImage: { color: '#111827', fontSize: 14, fontWeight: '500' },
   sheetContent: { paddingHorizontal: 16 },

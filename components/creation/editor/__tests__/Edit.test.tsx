@@ -1,12 +1,15 @@
 import { Provider } from '@fruits-chain/react-native-xiaoshu';
 import { act, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions } from 'react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { services } from '@/services';
 import { emitter } from '@/utils/emitter';
 
-import { EditScreen } from '../EditScreen';
+import { Edit } from '../Edit';
 
 const mockFocus = { current: true };
 
@@ -50,7 +53,7 @@ afterEach(() => jest.restoreAllMocks());
 const renderEditor = (id?: string) =>
   render(
     <Provider>
-      <EditScreen id={id} />
+      <Edit id={id} />
     </Provider>,
   );
 
@@ -91,7 +94,7 @@ test('the back key leaves the editor only while it is on top, and one press leav
   mockFocus.current = false;
   view.rerender(
     <Provider>
-      <EditScreen />
+      <Edit />
     </Provider>,
   );
   expect(handlers).toHaveLength(0);
@@ -105,7 +108,7 @@ test('a page opened above the editor gets the back key first once the editor is 
   mockFocus.current = true;
   view.rerender(
     <Provider>
-      <EditScreen />
+      <Edit />
     </Provider>,
   );
   // The editor registered again on regaining focus: it is asked first now.
@@ -121,4 +124,35 @@ test('a reopened draft is asked for by its id', async () => {
   await act(async () => undefined);
   expect(getDraftInfo).toHaveBeenCalledWith({ id: '301' });
   expect(screen.getByTestId('create.editor.setImage')).toBeVisible();
+});
+
+describe('the form sheet', () => {
+  // Heights as on a 750-px window: the sheet starts 520 high and may grow to 620.
+  const heightOf = (testID: string) => getAnimatedStyle(screen.getByTestId(testID)).height as number;
+  const drag = (dy: number) =>
+    act(() =>
+      fireGestureHandler<PanGesture>(getByGestureTestId('create.editor.sheet.drag'), [
+        { state: State.BEGAN, absoluteY: 600, translationY: 0 },
+        { state: State.ACTIVE, absoluteY: 600 + dy / 2, translationY: dy / 2 },
+        { state: State.ACTIVE, absoluteY: 600 + dy, translationY: dy },
+        { state: State.END, absoluteY: 600 + dy, translationY: dy },
+      ]),
+    );
+
+  test.each([
+    { dy: -60.4, height: 580 },
+    { dy: -500, height: 620 },
+    { dy: 300, height: 520 },
+  ])('a drag of $dy px leaves it $height px high; the box above it follows its top', async ({ dy, height }) => {
+    renderEditor();
+    await act(async () => undefined);
+    const { height: windowHeight } = Dimensions.get('window');
+    expect(heightOf('create.editor.sheet')).toBe(windowHeight - 230);
+    drag(dy);
+    // The styles follow on the next frame.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(heightOf('create.editor.sheet')).toBe(windowHeight - 750 + height);
+    // The picture box above it ends 25 px over the sheet's top, under the bar (the test has no insets).
+    expect(heightOf('create.editor.setImage.box')).toBe(750 - height - 48 - 25);
+  });
 });

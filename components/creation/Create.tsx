@@ -11,7 +11,7 @@ import { log } from '@/utils/log';
 import { DRAFT_PAGE } from './drafts/draftRules';
 
 /** The create tab: creations left today and drafts saved, and the ways into creation. */
-export function CreateScreen() {
+export function Create() {
   const [draftNum, setDraftNum] = useState(0);
   const [createNum, setCreateNum] = useState(0);
 

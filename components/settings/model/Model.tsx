@@ -20,7 +20,7 @@ export function listedModels(models: Record<string, ChatModel>, scene: string | 
 }
 
 /** Choosing the chat model; its back arrow tells the quick settings panel to reopen. */
-export function ModelScreen({ scene }: { scene?: string }) {
+export function Model({ scene }: { scene?: string }) {
   const models = useConfigStore((state) => state.models);
   const chosen = useSettingStore((state) => state.model);
   const vip = useUserStore((state) => state.vip);

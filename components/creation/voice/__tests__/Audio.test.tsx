@@ -1,12 +1,12 @@
 import { Provider } from '@fruits-chain/react-native-xiaoshu';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { services } from '@/services';
 import { emitter } from '@/utils/emitter';
 
-import { VoiceScreen } from '../VoiceScreen';
+import { Audio } from '../Audio';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn(), replace: jest.fn() },
@@ -60,7 +60,7 @@ test('the back key closes the results, then the generation page, then leaves wit
   emitter.on('voiceSelect', selected);
   render(
     <Provider>
-      <VoiceScreen />
+      <Audio />
     </Provider>,
   );
   await act(async () => undefined);
@@ -101,7 +101,7 @@ test('the back key closes the results, then the generation page, then leaves wit
 test('Save of a generated voice runs once however often it is pressed while its request runs', async () => {
   render(
     <Provider>
-      <VoiceScreen />
+      <Audio />
     </Provider>,
   );
   await act(async () => undefined);
@@ -130,4 +130,29 @@ test('Save of a generated voice runs once however often it is pressed while its 
   );
   await act(async () => finish());
   expect(screen.queryByTestId('create.voice.results')).toBeNull();
+});
+
+test('the generation page slides up from the bottom into its place', async () => {
+  // Driven from script, as on the web, so that the test sees where it is.
+  jest.replaceProperty(Platform, 'OS', 'web');
+  jest.useFakeTimers();
+  try {
+    render(
+      <Provider>
+        <Audio />
+      </Provider>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('create.voice.tab.user'));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('create.voice.generate'));
+    const offset = () => StyleSheet.flatten(screen.getByTestId('create.voice.generation').props.style).transform;
+    expect(offset()).toEqual([{ translateY: expect.any(Number) }]);
+    const start = (offset() as { translateY: number }[])[0].translateY;
+    expect(start).toBeGreaterThan(0);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(offset()).toEqual([{ translateY: 0 }]);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -30,7 +30,7 @@ function offerWallet() {
 }
 
 /** Generates portraits for the character from a description; Save hands one to the editor. */
-export function ImageScreen() {
+export function ImagePage() {
   const insets = useSafeAreaInsets();
   const vip = useUserStore((state) => state.vip);
   const [state, setState] = useState(INITIAL_IMAGE_STATE);

@@ -1,7 +1,10 @@
 import { Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router, useIsFocused } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
+  Animated,
+  Easing,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -10,10 +13,12 @@ import {
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AudioWave, LoadingSpinner } from '@/components/chat/voice';
+import { appVoiceDeps, AudioWave, LoadingSpinner, pauseVoice, playSample } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
 import { KeyboardAwareScrollView, useKeyboardShown } from '@/components/ui/keyboard';
 import { List } from '@/components/ui/list';
@@ -22,201 +27,95 @@ import { isNearEnd } from '@/components/ui/paged-loader';
 import { Pager } from '@/components/ui/pager';
 import { usePressGuard } from '@/components/ui/press-guard';
 import { translate } from '@/i18n';
-import { services, type GeneratedTimbre, type Timbre, type TimbreListType } from '@/services';
+import { services, type Timbre, type TimbreListType } from '@/services';
 import { useAudioStore } from '@/stores/audioStore';
 import { useBackKey } from '@/utils/backKey';
 import { emitter } from '@/utils/emitter';
-import { log } from '@/utils/log';
 
 import { SexOption } from '../editor/SexOption';
-import { createTimbreTabs, EMPTY_TAB, type TabState } from './timbreTabs';
+import type { TabState } from './timbreTabs';
+import {
+  createVoicePageSession,
+  INITIAL_VOICE_PAGE_STATE,
+  type VoicePageDeps,
+  type VoicePageSession,
+} from './voicePageSession';
 import {
   AGE_CHOICES,
   DESCRIPTION_LIMIT,
-  EMPTY_GENERATION_FORM,
   SEX_CHOICES,
   VOICE_TABS,
-  afterPlayerChange,
-  aiWriteInput,
-  backAction,
   canGenerate,
-  generatedName,
-  generatedTag,
   tagChips,
-  type GenerationForm,
   type PlayState,
 } from './voiceRules';
 
 const GENERATION_TOP = 200;
 const t = (key: string, values?: Record<string, string>) => translate(key, values);
 
-function usePlayStates() {
-  const player = useAudioStore((state) => state.audioPlayer);
-  const [states, setStates] = useState<Record<string, PlayState>>({});
-  const statesRef = useRef(states);
-  const setPlay = useCallback((key: string, state: PlayState) => {
-    statesRef.current = { ...statesRef.current, [key]: state };
-    setStates(statesRef.current);
-  }, []);
-
-  // Every report of the player counts: switching samples can keep it playing throughout, and the
-  // new row must still leave its spinner once its own sound runs.
-  useEffect(() => {
-    const subscription = player.addListener('playbackStatusUpdate', () => {
-      const key = useAudioStore.getState().getPlayAudioId();
-      if (key === null) return;
-      const current = statesRef.current[String(key)];
-      const next = afterPlayerChange(current, Boolean(player.playing));
-      if (next !== current) setPlay(String(key), next);
-    });
-    return () => subscription.remove();
-  }, [player, setPlay]);
-
-  /** Plays a sample, or stops it when it is already loading or playing. */
-  const play = useCallback(
-    async (key: string, uri: string) => {
-      const audio = useAudioStore.getState();
-      const state = statesRef.current[key];
-      if (state === 'loading' || state === 'playing') {
-        player.pause();
-        setPlay(key, 'stop');
-        return;
-      }
-      const current = audio.getPlayAudioId();
-      if (current !== null) setPlay(String(current), 'stop');
-      setPlay(key, 'loading');
-      audio.setPlayAudioId(key);
-      try {
-        player.replace({ uri });
-        await player.seekTo(0);
-        player.play();
-      } catch (error) {
-        log.warn('Playing a voice sample failed:', error);
-      }
+/** The page's ways to the app: services, the shared player, toasts, the editor and the router. */
+function appDeps(onChange: VoicePageDeps['onChange']): VoicePageDeps {
+  return {
+    services: {
+      getTimbreList: (params) => services.chat.getTimbreList(params),
+      textGeneratedTimbre: (body) => services.chat.textGeneratedTimbre(body),
+      aiHelpGeneratedTimbre: (body) => services.chat.aiHelpGeneratedTimbre(body),
+      addTimbreUser: (body) => services.chat.addTimbreUser(body),
     },
-    [player, setPlay],
-  );
-  return { states, play };
+    onChange,
+    audio: {
+      play: (key, url) => playSample(key, url, appVoiceDeps()),
+      stop: pauseVoice,
+      getPlayAudioId: () => useAudioStore.getState().getPlayAudioId(),
+      setPlayAudioId: (key) => useAudioStore.getState().setPlayAudioId(key),
+      subscribe: (listener) => {
+        const player = useAudioStore.getState().getAudioPlayer();
+        // The update only says that something changed; the player's own flag says whether it plays.
+        const subscription = player.addListener('playbackStatusUpdate', () => listener(Boolean(player.playing)));
+        return () => subscription.remove();
+      },
+    },
+    toast: {
+      loading: () => Toast.loading({ forbidPress: true, duration: 0 }),
+      text: (text) => Toast(text),
+    },
+    selectVoice: (timbre) => emitter.emit('voiceSelect', timbre),
+    goBack: () => router.back(),
+    t,
+  };
 }
 
 /** Chooses the character's voice from the service's voices and the user's own, or generates one. */
-export function VoiceScreen() {
+export function Audio() {
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
   const focused = useIsFocused();
 
   const [page, setPage] = useState(0);
-  const [tabs, setTabs] = useState<Record<TimbreListType, TabState>>({ system: EMPTY_TAB, user: EMPTY_TAB });
-  const [loader] = useState(() =>
-    createTimbreTabs(
-      (params) => services.chat.getTimbreList(params),
-      (type, tab) => setTabs((all) => ({ ...all, [type]: tab })),
-    ),
-  );
-  const [chosen, setChosen] = useState<Timbre | null>(null);
-  const { states: playStates, play } = usePlayStates();
-
-  const [form, setForm] = useState<GenerationForm>(EMPTY_GENERATION_FORM);
-  const [results, setResults] = useState<GeneratedTimbre[]>([]);
-  const [name, setName] = useState('');
-  const [chosenResult, setChosenResult] = useState('');
-  const [generationOpen, setGenerationOpen] = useState(false);
-  const [resultsOpen, setResultsOpen] = useState(false);
+  const [state, setState] = useState(INITIAL_VOICE_PAGE_STATE);
+  const [session] = useState<VoicePageSession>(() => createVoicePageSession(appDeps(setState)));
+  useEffect(() => () => session.dispose(), [session]);
+  const { tabs, chosen, playStates, form, results, name, chosenResult, generationOpen, resultsOpen, saving } = state;
   const keyboardShown = useKeyboardShown();
-
-  useEffect(() => () => loader.dispose(), [loader]);
 
   const activeType = VOICE_TABS[page].type;
   useEffect(() => {
-    loader.showTab(activeType);
-  }, [activeType, loader]);
-
-  const leave = () => {
-    emitter.emit('voiceSelect', chosen);
-    router.back();
-  };
+    session.showTab(activeType);
+  }, [activeType, session]);
 
   useBackKey(() => {
-    const step = backAction({ results: resultsOpen, generation: generationOpen });
-    if (step === 'closeResults') setResultsOpen(false);
-    else if (step === 'closeGeneration') setGenerationOpen(false);
-    else leave();
+    session.backKey();
     return true;
   }, focused);
 
-  const openGeneration = () => {
-    setChosen(null);
-    setForm(EMPTY_GENERATION_FORM);
-    setGenerationOpen(true);
-  };
-
-  const aiHelpGeneratedTimbre = async () => {
-    if (form.sex === '' || form.age === '') {
-      Toast(t('create.editor.voice.aiWriteTip'));
-      return;
-    }
-    const toast = Toast.loading({ forbidPress: true, duration: 0 });
-    try {
-      const reply = await services.chat.aiHelpGeneratedTimbre({ user_input: aiWriteInput(t, form) });
-      const written = reply.data.data?.ai_input;
-      if (typeof written === 'string') setForm((current) => ({ ...current, desc: written }));
-    } catch (error) {
-      log.warn('The voice description writer failed:', error);
-    } finally {
-      toast.close();
-    }
-  };
-
-  const generateAudio = usePressGuard(() => {
-    const asked = form;
-    if (!canGenerate(asked) || asked.sex === '' || asked.age === '') return;
-    const toast = Toast.loading({ forbidPress: true, duration: 0 });
-    services.chat
-      .textGeneratedTimbre({ age: asked.age, gender: asked.sex, voice_desc_s: asked.desc })
-      .then((reply) => {
-        setResults([reply.data.data]);
-        setName(generatedName(t, asked, new Date()));
-        setChosenResult('');
-        setResultsOpen(true);
-      })
-      .catch((error: unknown) => log.warn('Generating a voice failed:', error))
-      .finally(() => toast.close());
-  });
-
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
-  const saveGenerationAudio = async () => {
-    const result = results.find((r) => r.uuid === chosenResult);
-    // A second press while the request runs would store the voice twice.
-    if (!result || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await services.chat.addTimbreUser({
-        tag_names: generatedTag(t, form),
-        timbre_name: name,
-        timbre_voice_id: result.timbre_voice_id,
-        uuid: result.uuid,
-      });
-      setResultsOpen(false);
-      setGenerationOpen(false);
-      void loader.getData('user', true);
-    } catch (error) {
-      log.warn('Saving the generated voice failed:', error);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
-
-  const playAudio = useCallback((timbre: Timbre) => void play(String(timbre.id), timbre.timbre_hash_audio), [play]);
-  const playGenerateAudio = (result: GeneratedTimbre) => void play(result.uuid, result.url);
+  const generateAudio = usePressGuard(() => void session.generateAudio());
+  const playAudio = useCallback((timbre: Timbre) => void session.playAudio(timbre), [session]);
 
   const listHeight = windowHeight - insets.top - insets.bottom - 150;
 
   return (
     <View style={styles.screen} testID="create.voice.screen">
-      <PageBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={leave} safeTop />
+      <PageBar testID="create.voice.nav" title={t('create.editor.voice.voiceSetting')} onBack={session.leave} safeTop />
       <Text style={styles.heading}>{t('create.editor.voice.addVoice')}</Text>
       <View style={styles.tabBar}>
         {VOICE_TABS.map((tab, index) => (
@@ -242,11 +141,15 @@ export function VoiceScreen() {
               chosenId={chosen?.id}
               playStates={playStates}
               onPlay={playAudio}
-              onChoose={setChosen}
-              onEnd={() => loader.loadMore(tab.type)}
+              onChoose={session.choose}
+              onEnd={() => session.loadMore(tab.type)}
               header={
                 tab.type === 'user' ? (
-                  <Pressable style={styles.generateTile} onPress={openGeneration} testID="create.voice.generate">
+                  <Pressable
+                    style={styles.generateTile}
+                    onPress={session.openGeneration}
+                    testID="create.voice.generate"
+                  >
                     <Iconify icon="carbon:add" size={22} color="#0083FF" />
                     <Text style={styles.generateTileText}>{t('create.editor.voice.generateVoice')}</Text>
                   </Pressable>
@@ -261,11 +164,12 @@ export function VoiceScreen() {
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={() => setGenerationOpen(false)}
+            onPress={session.closeGeneration}
             testID="create.voice.generation.backdrop"
           />
-          <View
+          <SlideUp
             style={[styles.generation, { top: keyboardShown ? insets.top : GENERATION_TOP }]}
+            from={windowHeight}
             testID="create.voice.generation"
           >
             <Text style={styles.popupTitle}>音色生成</Text>
@@ -278,7 +182,7 @@ export function VoiceScreen() {
                     value={choice.value}
                     label={t(choice.label)}
                     currentValue={form.sex}
-                    onPress={(sex) => setForm((current) => ({ ...current, sex }))}
+                    onPress={(sex) => session.setForm({ sex })}
                     testID={`create.voice.sex.${choice.value}`}
                   />
                 ))}
@@ -291,7 +195,7 @@ export function VoiceScreen() {
                     value={choice.value}
                     label={t(choice.label)}
                     currentValue={form.age}
-                    onPress={(age) => setForm((current) => ({ ...current, age }))}
+                    onPress={(age) => session.setForm({ age })}
                     testID={`create.voice.age.${choice.value}`}
                   />
                 ))}
@@ -300,7 +204,7 @@ export function VoiceScreen() {
                 <Text style={styles.section}>{t('create.editor.voice.input')}</Text>
                 <Pressable
                   style={styles.aiHelp}
-                  onPress={() => void aiHelpGeneratedTimbre()}
+                  onPress={() => void session.aiHelpGeneratedTimbre()}
                   testID="create.voice.aiHelp"
                 >
                   <Iconify icon="carbon:brush-freehand" size={14} color="#0083FF" />
@@ -312,7 +216,7 @@ export function VoiceScreen() {
                 multiline
                 maxLength={DESCRIPTION_LIMIT}
                 value={form.desc}
-                onChangeText={(desc) => setForm((current) => ({ ...current, desc }))}
+                onChangeText={(desc) => session.setForm({ desc })}
                 placeholder={t('create.editor.voice.aiWritePlaceholder')}
                 placeholderTextColor="#9CA3AF"
                 testID="create.voice.desc"
@@ -329,7 +233,7 @@ export function VoiceScreen() {
                 <Text style={styles.primaryText}>{t('create.editor.voice.confirm')}</Text>
               </Pressable>
             </View>
-          </View>
+          </SlideUp>
         </View>
       ) : null}
 
@@ -337,7 +241,7 @@ export function VoiceScreen() {
         <View style={styles.overlay}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            onPress={() => setResultsOpen(false)}
+            onPress={session.closeResults}
             testID="create.voice.results.backdrop"
           />
           <View style={[styles.results, { paddingBottom: insets.bottom + 12 }]} testID="create.voice.results">
@@ -348,7 +252,7 @@ export function VoiceScreen() {
               <Pressable
                 key={result.uuid}
                 style={styles.resultRow}
-                onPress={() => playGenerateAudio(result)}
+                onPress={() => void session.playGenerateAudio(result)}
                 testID={`create.voice.result.${index}`}
               >
                 <PlayIcon state={playStates[result.uuid]} testID={`create.voice.result.${index}.state`} />
@@ -357,7 +261,7 @@ export function VoiceScreen() {
                   {index + 1}
                 </Text>
                 <Pressable
-                  onPress={() => setChosenResult(result.uuid)}
+                  onPress={() => session.chooseResult(result.uuid)}
                   hitSlop={8}
                   testID={`create.voice.result.${index}.check`}
                   aria-checked={chosenResult === result.uuid}
@@ -374,7 +278,7 @@ export function VoiceScreen() {
             <View style={styles.resultButtons}>
               <Pressable
                 style={[styles.secondary, styles.flex]}
-                onPress={() => setResultsOpen(false)}
+                onPress={session.closeResults}
                 testID="create.voice.results.back"
               >
                 <Text style={styles.secondaryText}>{t('create.editor.voice.back')}</Text>
@@ -383,7 +287,7 @@ export function VoiceScreen() {
                 style={[styles.primary, styles.flex, (!chosenResult || saving) && styles.disabled]}
                 disabled={!chosenResult}
                 aria-disabled={!chosenResult}
-                onPress={() => void saveGenerationAudio()}
+                onPress={() => void session.saveGenerationAudio()}
                 testID="create.voice.results.save"
               >
                 <Text style={styles.primaryText}>{t('create.editor.voice.save')}</Text>
@@ -393,6 +297,40 @@ export function VoiceScreen() {
         </View>
       ) : null}
     </View>
+  );
+}
+
+const SLIDE_MS = 250;
+
+/** A page that slides up from the bottom into its place when it is drawn. */
+function SlideUp({
+  from,
+  style,
+  testID,
+  children,
+}: {
+  from: number;
+  style: StyleProp<ViewStyle>;
+  testID: string;
+  children: ReactNode;
+}) {
+  const [offset] = useState(() => new Animated.Value(from));
+  useEffect(() => {
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+      // Lists below go on drawing their rows while it slides.
+      isInteraction: false,
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [offset]);
+  return (
+    <Animated.View style={[style, { transform: [{ translateY: offset }] }]} testID={testID}>
+      {children}
+    </Animated.View>
   );
 }
 
