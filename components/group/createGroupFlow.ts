@@ -1,4 +1,4 @@
-import type { ScreenToast } from '@/components/chat/screen/chatSession';
+import type { ScreenToast } from '@/components/chat/frame/frameSession';
 import type { Id, Services } from '@/services';
 import { log } from '@/utils/log';
 

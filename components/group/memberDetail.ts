@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ScreenToast } from '@/components/chat/screen/chatSession';
+import type { ScreenToast } from '@/components/chat/frame/frameSession';
 import type { GroupMember, Id, Services } from '@/services';
 import { present } from '@/utils/ids';
 import { log } from '@/utils/log';

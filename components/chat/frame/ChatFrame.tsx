@@ -10,10 +10,6 @@ import type { StoreApi } from 'zustand/vanilla';
 import { ChatInput, type ChatInputHandle } from '@/components/chat/input';
 import type { ChatMessage, MessageList } from '@/components/chat/pipeline';
 import { PurchaseSheet } from '@/components/chat/purchase';
-import { awaitsAnswer, messageKeys, type MessageIdField } from '@/components/chat/screen/chatRules';
-import { CustomMenu } from '@/components/chat/screen/CustomMenu';
-import { useDrawnMessages, useLiveRow } from '@/components/chat/screen/liveRows';
-import { TypingBubble } from '@/components/chat/screen/TypingBubble';
 import { copyText } from '@/components/ui/clipboard';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
@@ -24,8 +20,12 @@ import { translate } from '@/i18n';
 import type { GoodsItem } from '@/services';
 import { log } from '@/utils/log';
 
+import { CustomMenu } from './CustomMenu';
+import { awaitsAnswer, messageKeys, type MessageIdField } from './frameRules';
 import type { FrameSession, FrameView } from './frameSession';
+import { useDrawnMessages, useLiveRow } from './liveRows';
 import { MessageRow, type MessageRowProps, type RowSurface } from './MessageRow';
+import { TypingBubble } from './TypingBubble';
 
 type Session = FrameSession & { view: StoreApi<FrameView> };
 

@@ -2,12 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { ChatMessage, MessagePart } from '@/components/chat/pipeline';
-import { messageLook } from '@/components/chat/screen/chatRules';
 import { Segments } from '@/components/chat/text';
 import { MessageVoiceButton } from '@/components/chat/voice';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import type { MenuAnchor } from '@/components/ui/press-menu';
+
+import { messageLook } from './frameRules';
 
 /** What a surface tells every row of its list. */
 export interface RowSurface {

@@ -1,7 +1,8 @@
 import { type ChatMessage, type Clock, type MessageList, type SendPipeline, type TimerHandle, type ToastLike, systemClock } from '@/components/chat/pipeline';
-import { type MessageIdField, backtrackTo, historyPage, streamingAnswer } from '@/components/chat/screen/chatRules';
 import type { Id } from '@/services';
 import { log } from '@/utils/log';
+
+import { type MessageIdField, backtrackTo, historyPage, streamingAnswer } from './frameRules';
 
 /** What the frame's list lets a session do to it. */
 export interface FrameListView {

@@ -7,6 +7,7 @@ import {
   type ScreenToast,
   createFrameParts,
 } from '@/components/chat/frame/frameSession';
+import { awaitsAnswer, historyPage } from '@/components/chat/frame/frameRules';
 import {
   type ChatMessage,
   type Clock,
@@ -27,9 +28,7 @@ import {
   OPENING_SCROLL_MS,
   PENDING_SCROLL_MS,
   TOOLTIP_SHOW_MS,
-  awaitsAnswer,
   coordinateText,
-  historyPage,
   isChatMode,
   mayLoadOlderPage,
   scrollsOnContentSize,

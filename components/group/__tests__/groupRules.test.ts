@@ -1,4 +1,4 @@
-import { backtrackTo, messageKeys } from '@/components/chat/screen/chatRules';
+import { backtrackTo, messageKeys } from '@/components/chat/frame';
 import type { ChatMessage } from '@/components/chat/pipeline';
 import { getGroupAvatarLayout } from '@/components/message/groupAvatarLayout';
 import type { GroupInfo, GroupMember } from '@/services';

@@ -2,7 +2,7 @@ import { useCallback, useRef, useSyncExternalStore } from 'react';
 
 import type { ChatMessage, MessageList } from '@/components/chat/pipeline';
 
-import { onlyAnswerChanged } from './chatRules';
+import { onlyAnswerChanged } from './frameRules';
 
 const noSubscription = () => () => undefined;
 
