@@ -19,6 +19,7 @@ import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
+import { WALLET_ROUTE } from '@/components/wallet/walletRoute';
 import { translate } from '@/i18n';
 import type { AiCharacter, GroupInfo } from '@/services';
 import { useRefreshSignal } from '@/stores/refreshStore';
@@ -134,7 +135,7 @@ function Header({ own, ownRoute, shownId, profile, teen, tab, onTab, onFollow }:
 
       {ownRoute && !teen ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.shortcuts}>
-          <Shortcut icon="carbon:purchase" label={translate('common.wallet')} path="/purse" testID="user.shortcut.wallet" />
+          <Shortcut icon="carbon:purchase" label={translate('common.wallet')} path={WALLET_ROUTE} testID="user.shortcut.wallet" />
           <Shortcut
             icon="material-symbols-light:backpack-outline"
             label={translate('common.backpack')}
