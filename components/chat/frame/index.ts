@@ -1,3 +1,4 @@
 export { ChatFrame, type ChatFrameProps, type FrameInput, type FrameList, type LiveInput, type MarkerLook } from './ChatFrame';
 export { createFrameParts, type FrameListView, type FrameSession, type FrameView, type ScreenToast } from './frameSession';
 export { MessageRow, type MessageRowProps, type RowSurface } from './MessageRow';
+export { RetryButton, type RetryButtonProps } from './RetryButton';
