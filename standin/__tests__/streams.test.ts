@@ -166,4 +166,15 @@ describe('stream scripts', () => {
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(await t.client.disconnects()).toEqual([expect.objectContaining({ path: CHAT, eventsSent: 0 })]);
   });
+
+  test('a stream asked for before a reset and left after it is no disconnect of the world after the reset', async () => {
+    await t.client.scriptStream(CHAT, { kind: 'silent' });
+    const abort = new AbortController();
+    const response = await fetch(t.origin('main') + CHAT, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer x' }, body: JSON.stringify(ask(1)), signal: abort.signal });
+    expect(response.status).toBe(200);
+    await t.client.reset();
+    abort.abort();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await t.client.disconnects()).toEqual([]);
+  });
 });

@@ -63,6 +63,8 @@ export class ControlStore {
   private scripts: QueuedScript[] = [];
   private log: RecordedRequest[] = [];
   private cuts: Disconnect[] = [];
+  /** The requests of the log as it stands since the last clear: a stream begun before it is none of its business. */
+  private logged = new WeakSet<RecordedRequest>();
   private seq = 0;
   private cutSeq = 0;
 
@@ -101,6 +103,7 @@ export class ControlStore {
     this.seq += 1;
     const recorded: RecordedRequest = { seq: this.seq, ...entry };
     this.log.push(recorded);
+    this.logged.add(recorded);
     if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
     return recorded;
   }
@@ -117,6 +120,8 @@ export class ControlStore {
   }
 
   disconnect(request: RecordedRequest, eventsSent: number, time: number): void {
+    // A stream asked for before the log was last cleared (the test before this one) is left out.
+    if (!this.logged.has(request)) return;
     this.cutSeq += 1;
     this.cuts.push({ seq: this.cutSeq, requestSeq: request.seq, api: request.api, path: request.path, time, eventsSent });
   }
@@ -127,6 +132,7 @@ export class ControlStore {
 
   clearLog(): void {
     this.log = [];
+    this.logged = new WeakSet();
     this.cuts = [];
   }
 
