@@ -1,12 +1,11 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toGroupChat } from '@/components/group/groupRoute';
 import { cleanAvatarUrl } from '@/components/message/groupAvatarLayout';
 import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import { Env, type GroupInfo } from '@/services';
-
-import { toGroupChat } from './navigation';
 
 /** A member's picture: the server's address without stray quotes, else the default avatar. */
 export function memberAvatar(url: string | null | undefined): string {

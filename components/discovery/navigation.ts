@@ -1,9 +1,6 @@
 import { router } from 'expo-router';
 
-/** Where the discovery pages lead (a character's chat: `toChat`). */
-export const toGroupChat = (groupId: number | string) =>
-  router.push({ pathname: '/group-chat', params: { id: String(groupId) } });
-
+/** Where the discovery pages lead (a character's chat: `toChat`; a group's: `toGroupChat`). */
 export const toList = (categoryName: string) => router.push({ pathname: '/search/list', params: { categoryName } });
 
 export const toSearch = () => router.push('/search');

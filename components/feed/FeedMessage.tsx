@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RetryButton } from '@/components/chat/frame/RetryButton';
 import type { ChatMessage } from '@/components/chat/pipeline';
 import { Segments } from '@/components/chat/text';
 import { MessageVoiceButton } from '@/components/chat/voice';
-import { Iconify } from '@/components/ui/iconify';
 
 export interface FeedMessageProps {
   message: ChatMessage;
@@ -49,15 +49,7 @@ export const FeedMessage = memo(function FeedMessage({ message, aiId, testID, te
       return (
         <View testID={testID} style={[styles.row, styles.right]}>
           {part?.status === 'fail' && (
-            <Pressable
-              testID={`${testID}.retry`}
-              accessibilityRole="button"
-              onPress={() => onRetry(message)}
-              style={styles.retry}
-              hitSlop={8}
-            >
-              <Iconify icon="tdesign:error" size={14} color="#ffffff" />
-            </Pressable>
+            <RetryButton testID={`${testID}.retry`} onPress={() => onRetry(message)} style={styles.retry} />
           )}
           <View style={[styles.bubble, styles.mine]}>
             <Text testID={textTestID} style={[styles.text, styles.mineText]}>
@@ -84,13 +76,5 @@ const styles = StyleSheet.create({
   think: { fontStyle: 'italic' },
   mineText: { color: '#ffffff' },
   voice: { position: 'absolute', top: -14, left: 6 },
-  retry: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: '#ef4444',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 6,
-  },
+  retry: { marginRight: 6 },
 });

@@ -11,6 +11,7 @@ import { translate } from '@/i18n';
 import { services } from '@/services';
 
 import { createGroupFlow, type GroupForm } from './createGroupFlow';
+import { replaceWithGroupChat } from './groupRoute';
 import { MemberInviteSheet } from './picker/MemberInviteSheet';
 import type { PickedCharacter } from './picker/pickerRules';
 
@@ -25,7 +26,7 @@ export function CreateGroupScreen() {
       create: services.groupChat.create,
       toast: Toast,
       t: translate,
-      openGroup: (groupId) => router.replace({ pathname: '/group-chat', params: { id: String(groupId) } }),
+      openGroup: replaceWithGroupChat,
       onBusyChange: setBusy,
     }),
   );

@@ -4,6 +4,7 @@ import type { ScreenToast } from '@/components/chat/frame/frameSession';
 import type { GroupMember, Id, Services } from '@/services';
 import { present } from '@/utils/ids';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 import { findMember } from './groupRules';
 
@@ -56,8 +57,8 @@ export interface MemberDetail {
 export function createMemberDetail(deps: MemberDetailDeps): MemberDetail {
   const { userFeature, toast, t } = deps;
   const state = createStore<MemberDetailState>(() => CLOSED);
-  // Each choice of a member gets a number: a follow state that comes back for an earlier one is dropped.
-  let asked = 0;
+  // A follow state that comes back for an earlier choice of member is dropped.
+  const asks = newestRequest();
 
   return {
     state,
@@ -65,7 +66,7 @@ export function createMemberDetail(deps: MemberDetailDeps): MemberDetail {
     async showAIDetail(members, aiId) {
       const member = findMember(members, aiId);
       if (!member) return;
-      const mine = ++asked;
+      const isNewest = asks.start();
       const record: DetailRecord = {
         member_id: member.member_id ?? null,
         ai_id: member.ai_id ?? null,
@@ -83,17 +84,17 @@ export function createMemberDetail(deps: MemberDetailDeps): MemberDetail {
       }
       try {
         const reply = await userFeature.getFollowStatus({ be_user_id: record.creator_id as Id });
-        if (mine !== asked) return;
+        if (!isNewest()) return;
         state.setState({ isFollowed: Number(reply.data?.data ?? 0) || 0, visible: true });
       } catch (error) {
-        if (mine !== asked) return;
+        if (!isNewest()) return;
         log.error('获取ai详情失败：', error);
         toast.fail(t('message.getAIDetailFailed'));
       }
     },
 
     closeAIDetail() {
-      asked += 1;
+      asks.drop();
       state.setState(CLOSED);
     },
 

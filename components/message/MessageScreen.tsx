@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDebouncedCallback } from 'use-debounce';
 
 import { toChat } from '@/components/chat/chatRoute';
+import { toGroupChat } from '@/components/group/groupRoute';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { END_THRESHOLD, isNearEnd } from '@/components/ui/paged-loader';
@@ -147,9 +148,7 @@ export function MessageScreen() {
     void loader.remove(menu.tab, menu.id);
   };
 
-  const toGroupChat = useCallback((item: GroupRow) => {
-    router.push({ pathname: '/group-chat', params: { id: String(item.id) } });
-  }, []);
+  const toGroup = useCallback((item: GroupRow) => toGroupChat(item.id), []);
   const chatLongPress = useCallback((item: AiCharacter, anchor: MenuAnchor) => showMenu(0, item.id, anchor), [showMenu]);
   const groupLongPress = useCallback((item: GroupRow, anchor: MenuAnchor) => showMenu(1, item.id, anchor), [showMenu]);
 
@@ -208,7 +207,7 @@ export function MessageScreen() {
           testID="message.list.groups"
           data={lists.groups.rows}
           keyExtractor={(item) => String(item.id)}
-          renderItem={({ item }) => <GroupItem item={item} onPress={toGroupChat} onLongPress={groupLongPress} />}
+          renderItem={({ item }) => <GroupItem item={item} onPress={toGroup} onLongPress={groupLongPress} />}
           ListEmptyComponent={GroupsEmpty}
           onEndReached={loader.loadMore}
           onEndReachedThreshold={END_THRESHOLD}

@@ -15,10 +15,12 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toChat } from '@/components/chat/chatRoute';
+import { toGroupChat } from '@/components/group/groupRoute';
 import { followPillBackground } from '@/components/ui/follow-pill';
 import { Iconify } from '@/components/ui/iconify';
 import { List } from '@/components/ui/list';
 import { isNearEnd } from '@/components/ui/paged-loader';
+import { WALLET_ROUTE } from '@/components/wallet/walletRoute';
 import { translate } from '@/i18n';
 import type { AiCharacter, GroupInfo } from '@/services';
 import { useRefreshSignal } from '@/stores/refreshStore';
@@ -45,7 +47,7 @@ export interface UserProps {
   deps?: ProfileDeps;
 }
 
-const toGroupChat = (item: GroupInfo) => router.push({ pathname: '/group-chat', params: { id: String(item.group_id) } });
+const toGroup = (item: GroupInfo) => toGroupChat(item.group_id);
 const toUserStyle = () => router.push('/setting/user-style');
 
 function Counter({ value, label, onPress, testID }: { value: string; label: string; onPress?: () => void; testID: string }) {
@@ -134,7 +136,7 @@ function Header({ own, ownRoute, shownId, profile, teen, tab, onTab, onFollow }:
 
       {ownRoute && !teen ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.shortcuts}>
-          <Shortcut icon="carbon:purchase" label={translate('common.wallet')} path="/purse" testID="user.shortcut.wallet" />
+          <Shortcut icon="carbon:purchase" label={translate('common.wallet')} path={WALLET_ROUTE} testID="user.shortcut.wallet" />
           <Shortcut
             icon="material-symbols-light:backpack-outline"
             label={translate('common.backpack')}
@@ -232,7 +234,7 @@ export function User({ BrowType, userId, deps }: UserProps) {
         numColumns={3}
         keyExtractor={(tile) => `${tile.kind}.${tile.kind === 'ai' ? tile.item.id : tile.item.group_id}`}
         renderItem={({ item: tile }) =>
-          tile.kind === 'ai' ? <CharacterTile item={tile.item} onPress={toChat} /> : <GroupTile item={tile.item} onPress={toGroupChat} />
+          tile.kind === 'ai' ? <CharacterTile item={tile.item} onPress={toChat} /> : <GroupTile item={tile.item} onPress={toGroup} />
         }
         ListHeaderComponent={
           <Header

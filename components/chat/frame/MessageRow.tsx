@@ -4,11 +4,11 @@ import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'r
 import type { ChatMessage, MessagePart } from '@/components/chat/pipeline';
 import { Segments } from '@/components/chat/text';
 import { MessageVoiceButton } from '@/components/chat/voice';
-import { Iconify } from '@/components/ui/iconify';
 import { Image } from '@/components/ui/image';
 import type { MenuAnchor } from '@/components/ui/press-menu';
 
 import { messageLook } from './frameRules';
+import { RetryButton } from './RetryButton';
 
 /** What a surface tells every row of its list. */
 export interface RowSurface {
@@ -70,16 +70,7 @@ export const MessageRow = memo(function MessageRow({ message, index, rowKey, sur
         {parts.map((part, i) => (
           <View key={i} style={styles.right}>
             {part.status === 'fail' ? (
-              <Pressable
-                testID={`${surface.scope}.retry.${rowKey}`}
-                accessibilityRole="button"
-                accessibilityLabel="retry"
-                hitSlop={8}
-                onPress={() => onRetry(message)}
-                style={styles.retry}
-              >
-                <Iconify icon="tdesign:error" size={14} color="#fff" />
-              </Pressable>
+              <RetryButton testID={`${surface.scope}.retry.${rowKey}`} onPress={() => onRetry(message)} />
             ) : null}
             <View style={[styles.bubble, bubble.user]}>
               <PartText part={part} role="user" color="#fff" />
@@ -148,15 +139,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 22 },
   think: { fontStyle: 'italic' },
   voice: { marginTop: 6 },
-  retry: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: '#ef4444',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
 });
 
 const chatBubble = StyleSheet.create({

@@ -2,3 +2,4 @@ export { ChatFrame, type ChatFrameProps, type FrameInput, type FrameList, type L
 export { createFrameParts, type FrameListView, type FrameSession, type FrameView, type ScreenToast } from './frameSession';
 export { MessageRow, type MessageRowProps, type RowSurface } from './MessageRow';
 export * from './frameRules';
+export { RetryButton, type RetryButtonProps } from './RetryButton';

@@ -1,3 +1,4 @@
+import { WALLET_ROUTE } from '@/components/wallet/walletRoute';
 import { FREE_MODEL } from '@/stores/modelCodes';
 import { log, summarizeError } from '@/utils/log';
 import { sensitiveRefusal, type SensitiveService } from '@/utils/sensitive';
@@ -19,7 +20,6 @@ import {
 export const FIRST_EVENT_TIMEOUT_MS = 15000;
 /** How long an answer's stream may stay open and silent once it has given its first event. */
 export const STREAM_IDLE_TIMEOUT_MS = 30000;
-export const WALLET_ROUTE = '/purse';
 
 export interface ModelPrice {
   point: number;

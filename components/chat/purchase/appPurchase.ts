@@ -1,6 +1,7 @@
 import { Dialog, Toast } from '@fruits-chain/react-native-xiaoshu';
 import { router } from 'expo-router';
 
+import { WALLET_ROUTE } from '@/components/wallet/walletRoute';
 import { translate } from '@/i18n';
 import { services } from '@/services';
 
@@ -17,7 +18,7 @@ export function appPurchaseDeps(): PurchaseDeps {
       loading: (options) => Toast.loading(options),
     },
     confirm: (options) => Dialog.confirm(options),
-    openWallet: () => router.push('/purse'),
+    openWallet: () => router.push(WALLET_ROUTE),
     t: (key) => translate(key),
   };
 }

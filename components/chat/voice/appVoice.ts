@@ -1,6 +1,7 @@
 import { Dialog } from '@fruits-chain/react-native-xiaoshu';
 import { router } from 'expo-router';
 
+import { WALLET_ROUTE } from '@/components/wallet/walletRoute';
 import { translate } from '@/i18n';
 import { services } from '@/services';
 import { useAudioStore } from '@/stores/audioStore';
@@ -24,7 +25,7 @@ export function appVoiceDeps(): VoiceDeps {
       setAudio({ ...audio, dialogue: false });
     },
     confirm: (options) => Dialog.confirm(options),
-    openWallet: () => router.push('/purse'),
+    openWallet: () => router.push(WALLET_ROUTE),
     t: (key) => translate(key),
   };
 }

@@ -1,6 +1,6 @@
 import { Dialog } from '@fruits-chain/react-native-xiaoshu';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Iconify } from '@/components/ui/iconify';
@@ -10,6 +10,7 @@ import { PageBar } from '@/components/ui/page-bar';
 import { translate } from '@/i18n';
 import { services, type SavedCharacterDraft } from '@/services';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 
 import { DRAFT_PAGE, deleteDraft, draftCover } from './draftRules';
 
@@ -18,18 +19,18 @@ const ROW_HEIGHT = 160;
 /** The saved drafts of the first page; a tap reopens one in the editor. */
 export function Draft() {
   const [drafts, setDrafts] = useState<SavedCharacterDraft[]>([]);
-  const latestLoad = useRef(0);
+  const [loads] = useState(newestRequest);
 
   const getDraftList = useCallback(() => {
-    const load = ++latestLoad.current;
+    const isNewest = loads.start();
     services.chat
       .getDraftList(DRAFT_PAGE)
       .then((reply) => {
         const list = reply.data.data?.draft_list;
-        if (load === latestLoad.current && Array.isArray(list)) setDrafts(list);
+        if (isNewest() && Array.isArray(list)) setDrafts(list);
       })
       .catch((error: unknown) => log.warn('Loading the drafts failed:', error));
-  }, []);
+  }, [loads]);
 
   useFocusEffect(getDraftList);
 

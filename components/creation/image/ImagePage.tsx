@@ -9,6 +9,7 @@ import { Image } from '@/components/ui/image';
 import { PageBar } from '@/components/ui/page-bar';
 import { usePressGuard } from '@/components/ui/press-guard';
 import { isInsufficientBalance } from '@/components/wallet/balance';
+import { WALLET_ROUTE } from '@/components/wallet/walletRoute';
 import { translate } from '@/i18n';
 import { services } from '@/services';
 import { useUserStore } from '@/stores/userStore';
@@ -24,7 +25,7 @@ const TILE_HEIGHT = 160;
 function offerWallet() {
   Dialog.confirm({ title: translate('common.tip'), message: translate('store.insufficientBalanceMessage2') })
     .then((answer) => {
-      if (answer === 'confirm') router.push('/purse');
+      if (answer === 'confirm') router.push(WALLET_ROUTE);
     })
     .catch((error: unknown) => log.warn('The low-balance dialog failed:', error));
 }

@@ -5,6 +5,7 @@
 import type { RoleImageRequest } from '@/services';
 import type { ApiCall } from '@/services/request';
 import { log } from '@/utils/log';
+import { newestRequest } from '@/utils/newest';
 import { sensitiveRefusal } from '@/utils/sensitive';
 
 import {
@@ -55,7 +56,7 @@ export function createImageSession(deps: ImageDeps) {
   const timers = deps.timers ?? realTimers;
   let state = INITIAL_IMAGE_STATE;
   let closed = false;
-  let batch = 0;
+  const batches = newestRequest();
   let lastRequest: RoleImageRequest | undefined;
   let countdown: ReturnType<typeof createCountdown> | undefined;
   let pollWait: { handle: unknown; wake: () => void } | undefined;
@@ -76,8 +77,8 @@ export function createImageSession(deps: ImageDeps) {
     });
 
   /** Throws once the page has closed or a newer batch took over. */
-  const ensureCurrent = (id: number) => {
-    if (closed || id !== batch) throw new Ended();
+  const ensureCurrent = (isNewest: () => boolean) => {
+    if (closed || !isNewest()) throw new Ended();
   };
 
   function startProgress() {
@@ -93,10 +94,10 @@ export function createImageSession(deps: ImageDeps) {
   }
 
   /** Polls a job until its pictures are there; they take the place of the batch's placeholders. */
-  async function pollGetImg(id: number, historyId: string, start: number): Promise<void> {
+  async function pollGetImg(isNewest: () => boolean, historyId: string, start: number): Promise<void> {
     for (;;) {
       const reply = await deps.services.getRoleImage({ uuidv6: historyId });
-      ensureCurrent(id);
+      ensureCurrent(isNewest);
       const urls: unknown = reply.data.data?.url_list;
       if (!Array.isArray(urls)) throw new Error('the job answered without a picture list');
       if (urls.length > 0) {
@@ -104,7 +105,7 @@ export function createImageSession(deps: ImageDeps) {
         return;
       }
       await wait(POLL_MS);
-      ensureCurrent(id);
+      ensureCurrent(isNewest);
     }
   }
 
@@ -121,7 +122,7 @@ export function createImageSession(deps: ImageDeps) {
 
   /** Runs one batch after its placeholders went in; `restore` gives what a failure brings back. */
   async function runBatch(
-    id: number,
+    isNewest: () => boolean,
     request: RoleImageRequest,
     restore: () => Pick<ImagePageState, 'tiles' | 'selected'>,
   ) {
@@ -129,9 +130,9 @@ export function createImageSession(deps: ImageDeps) {
     let polled = false;
     try {
       const job = await deps.services.createRoleImage(request);
-      ensureCurrent(id);
+      ensureCurrent(isNewest);
       polled = true;
-      await pollGetImg(id, job.data.data.history_id, start);
+      await pollGetImg(isNewest, job.data.data.history_id, start);
     } catch (error) {
       if (error instanceof Ended) return;
       log.warn('Image generation failed:', error);
@@ -141,7 +142,7 @@ export function createImageSession(deps: ImageDeps) {
 
   async function constructImg(): Promise<void> {
     if (state.prompt === '' || state.busy || closed) return;
-    const id = ++batch;
+    const isNewest = batches.start();
     const before = { tiles: state.tiles, selected: state.selected };
     const prompt = state.prompt;
     set({ busy: true, selected: 0 });
@@ -150,12 +151,12 @@ export function createImageSession(deps: ImageDeps) {
       try {
         refusal = await sensitiveRefusal(deps.services, prompt);
       } catch (error) {
-        ensureCurrent(id);
+        ensureCurrent(isNewest);
         log.warn('The prompt check failed:', error);
         failBatch(error, { tiles: state.tiles, selected: state.selected }, false);
         return;
       }
-      ensureCurrent(id);
+      ensureCurrent(isNewest);
       if (refusal !== null) {
         deps.toast.fail(refusal);
         return;
@@ -170,11 +171,11 @@ export function createImageSession(deps: ImageDeps) {
       };
       lastRequest = request;
       // Regenerate moved the selection to its first placeholder: a failure gives the old one back.
-      await runBatch(id, request, () => before);
+      await runBatch(isNewest, request, () => before);
     } catch (error) {
       if (!(error instanceof Ended)) throw error;
     } finally {
-      if (id === batch) {
+      if (isNewest()) {
         stopProgress();
         set({ busy: false });
       }
@@ -183,15 +184,15 @@ export function createImageSession(deps: ImageDeps) {
 
   async function continueConstruct(): Promise<void> {
     if (state.busy || closed || !lastRequest) return;
-    const id = ++batch;
+    const isNewest = batches.start();
     const kept = state.tiles;
     set({ busy: true, tiles: [...state.tiles, ...placeholders()] });
     startProgress();
     try {
       // The selection stays the user's: only a selected placeholder falls back to a remaining tile.
-      await runBatch(id, lastRequest, () => ({ tiles: kept, selected: state.selected }));
+      await runBatch(isNewest, lastRequest, () => ({ tiles: kept, selected: state.selected }));
     } finally {
-      if (id === batch) {
+      if (isNewest()) {
         stopProgress();
         set({ busy: false });
       }
@@ -222,7 +223,7 @@ export function createImageSession(deps: ImageDeps) {
 
   function dispose(): void {
     closed = true;
-    batch += 1;
+    batches.drop();
     stopProgress();
     if (pollWait) {
       timers.clearTimeout(pollWait.handle);

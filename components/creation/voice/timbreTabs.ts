@@ -5,6 +5,7 @@
 import type { Id, Timbre, TimbreListType } from '@/services';
 import type { ApiCall } from '@/services/request';
 import { log } from '@/utils/log';
+import { newestRequest, type NewestRequest } from '@/utils/newest';
 
 import { TIMBRE_PAGE_SIZE } from './voiceRules';
 
@@ -25,12 +26,12 @@ type FetchPage = (params: {
 const NONE = Symbol('no cursor');
 
 export function createTimbreTabs(fetchPage: FetchPage, onChange: (type: TimbreListType, tab: TabState) => void) {
-  const tabs = new Map<TimbreListType, TabState & { cursor: Id | typeof NONE; seq: number }>();
+  const tabs = new Map<TimbreListType, TabState & { cursor: Id | typeof NONE; requests: NewestRequest }>();
   let closed = false;
   const tabOf = (type: TimbreListType) => {
     let tab = tabs.get(type);
     if (!tab) {
-      tab = { ...EMPTY_TAB, cursor: NONE, seq: 0 };
+      tab = { ...EMPTY_TAB, cursor: NONE, requests: newestRequest() };
       tabs.set(type, tab);
     }
     return tab;
@@ -42,7 +43,7 @@ export function createTimbreTabs(fetchPage: FetchPage, onChange: (type: TimbreLi
 
   async function getData(type: TimbreListType, reset: boolean): Promise<void> {
     const tab = tabOf(type);
-    const seq = ++tab.seq;
+    const isNewest = tab.requests.start();
     update(type, { loading: true });
     const last = tab.list[tab.list.length - 1];
     const lastId: Id | typeof NONE = last ? last.id : NONE;
@@ -59,14 +60,14 @@ export function createTimbreTabs(fetchPage: FetchPage, onChange: (type: TimbreLi
         page_size: TIMBRE_PAGE_SIZE,
         type,
       });
-      if (closed || seq !== tab.seq) return;
+      if (closed || !isNewest()) return;
       const page = reply.data.data?.audio_timbre_list;
       const rows = Array.isArray(page) ? page : [];
       update(type, { list: reset ? rows : [...tab.list, ...rows], hasMore: rows.length === TIMBRE_PAGE_SIZE });
     } catch (error) {
       log.warn('Loading a voice page failed:', error);
     } finally {
-      if (!closed && seq === tab.seq) update(type, { loading: false });
+      if (!closed && isNewest()) update(type, { loading: false });
     }
   }
 
