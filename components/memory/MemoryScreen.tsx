@@ -177,7 +177,7 @@ export function MemoryScreen({ id: idText }: { id?: string }) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="memory.screen">
-      <PageBar title={memoryTitle(translate('chat.memory.title'), memories.length, limit)} divider testID="memory.header" />
+      <PageBar title={memoryTitle(translate('chat.memory.title'), memories.length, limit)} divider compact testID="memory.header" />
       <LinearGradient colors={GRADIENT} style={styles.fill}>
         <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 24 }]}>
           <View style={styles.character}>

@@ -50,7 +50,7 @@ export function NoticeDetail({ id }: { id?: string }) {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="noticeDetail.screen">
-      <PageBar title={translate('message.noticeDetail')} divider testID="noticeDetail.header" />
+      <PageBar title={translate('message.noticeDetail')} divider compact testID="noticeDetail.header" />
       <ScrollView contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 16 }]}>
         {notice ? (
           <View style={styles.card} testID="noticeDetail.card">

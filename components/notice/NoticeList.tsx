@@ -63,7 +63,7 @@ export function NoticeList() {
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="notice.screen">
-      <PageBar title={translate('message.sysNotice')} divider testID="notice.header" />
+      <PageBar title={translate('message.sysNotice')} divider compact testID="notice.header" />
       <List
         testID="notice.list"
         data={state.rows}

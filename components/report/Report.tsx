@@ -62,7 +62,7 @@ export function Report() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.screen} testID="report.screen">
-      <PageBar title={translate('chat.report.title')} divider testID="report.header" />
+      <PageBar title={translate('chat.report.title')} divider compact testID="report.header" />
       <KeyboardScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Box label={translate('chat.report.content')} testID="report.content">
           <Checkbox.Group multiple options={content} checkboxLabelTextStyle={styles.option} />

@@ -24,6 +24,8 @@ export interface PageBarProps {
   safeTop?: boolean;
   /** A thin line under the bar. */
   divider?: boolean;
+  /** 44 high under the top inset, as the UI kit's own bar, instead of 48. */
+  compact?: boolean;
 }
 
 /** Leaves the page: back when there is a page behind it, else to the home tab. */
@@ -43,11 +45,12 @@ export function PageBar({
   transparent = false,
   safeTop = false,
   divider = false,
+  compact = false,
 }: PageBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, safeTop && { paddingTop: insets.top }, !transparent && styles.solid]} testID={testID}>
-      <View style={styles.row}>
+      <View style={[styles.row, { minHeight: compact ? 44 : 48 }]}>
         {showBack ? (
           <Pressable style={styles.back} onPress={onBack} accessibilityRole="button" hitSlop={10} testID={`${testID}.back`}>
             <Iconify icon="ic:round-arrow-back-ios" size={20} color={INK} />
@@ -69,7 +72,7 @@ const INK = '#111827';
 const styles = StyleSheet.create({
   bar: { zIndex: 10 },
   solid: { backgroundColor: '#FFFFFF' },
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   back: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, zIndex: 1 },
   backText: { fontSize: 15, color: INK, marginLeft: 2 },
   title: { position: 'absolute', left: 72, right: 72, textAlign: 'center', fontSize: 17, fontWeight: '600', color: INK },
