@@ -174,32 +174,20 @@ export function Audio() {
           >
             <Text style={styles.popupTitle}>音色生成</Text>
             <KeyboardAwareScrollView style={styles.flex} contentContainerStyle={styles.generationContent}>
-              <Text style={styles.section}>{t('create.editor.sex.title')}</Text>
-              <View style={styles.pills}>
-                {SEX_CHOICES.map((choice) => (
-                  <SexOption
-                    key={choice.value}
-                    value={choice.value}
-                    label={t(choice.label)}
-                    currentValue={form.sex}
-                    onPress={(sex) => session.setForm({ sex })}
-                    testID={`create.voice.sex.${choice.value}`}
-                  />
-                ))}
-              </View>
-              <Text style={styles.section}>{t('create.editor.voice.age.title')}</Text>
-              <View style={styles.pills}>
-                {AGE_CHOICES.map((choice) => (
-                  <SexOption
-                    key={choice.value}
-                    value={choice.value}
-                    label={t(choice.label)}
-                    currentValue={form.age}
-                    onPress={(age) => session.setForm({ age })}
-                    testID={`create.voice.age.${choice.value}`}
-                  />
-                ))}
-              </View>
+              <Choices
+                title={t('create.editor.sex.title')}
+                choices={SEX_CHOICES}
+                current={form.sex}
+                onPick={(sex) => session.setForm({ sex })}
+                testID="create.voice.sex"
+              />
+              <Choices
+                title={t('create.editor.voice.age.title')}
+                choices={AGE_CHOICES}
+                current={form.age}
+                onPick={(age) => session.setForm({ age })}
+                testID="create.voice.age"
+              />
               <View style={styles.sectionRow}>
                 <Text style={styles.section}>{t('create.editor.voice.input')}</Text>
                 <Pressable
@@ -429,6 +417,36 @@ function PlayIcon({ state, testID }: { state: PlayState | undefined; testID: str
         <Iconify icon="carbon:play-filled-alt" size={20} color="#0083FF" />
       )}
     </View>
+  );
+}
+
+interface ChoicesProps<V extends string> {
+  title: string;
+  choices: readonly { value: V; label: string }[];
+  current: string;
+  onPick(value: V): void;
+  /** Base of the pills' test ids: `<testID>.<value>`. */
+  testID: string;
+}
+
+/** A titled row of one-of-several pills of the generation form. */
+function Choices<V extends string>({ title, choices, current, onPick, testID }: ChoicesProps<V>) {
+  return (
+    <>
+      <Text style={styles.section}>{title}</Text>
+      <View style={styles.pills}>
+        {choices.map((choice) => (
+          <SexOption
+            key={choice.value}
+            value={choice.value}
+            label={t(choice.label)}
+            currentValue={current}
+            onPress={onPick}
+            testID={`${testID}.${choice.value}`}
+          />
+        ))}
+      </View>
+    </>
   );
 }
 
