@@ -480,3 +480,30 @@ test.describe('a conversation never locks', () => {
     await expect(input).toHaveValue('那就说定了');
   });
 });
+
+test('the input grows with its text up to 80 high, then scrolls, and shrinks back once sent', async ({ page, standin }) => {
+  await openChat(page, standin, SU_MUQING.id);
+  const input = chatScreen(page).getByTestId('chat.input.text');
+  const measure = () =>
+    input.evaluate((element) => ({ height: element.getBoundingClientRect().height, scrolls: element.scrollHeight > element.clientHeight + 1 }));
+
+  await input.fill('你好');
+  const oneLine = await measure();
+  expect(oneLine.height).toBeLessThan(40);
+  expect(oneLine.scrolls).toBe(false);
+
+  // Two lines stand whole, neither cut nor scrolled.
+  await input.fill('第一行\n第二行');
+  const twoLines = await measure();
+  expect(twoLines.height).toBeGreaterThan(oneLine.height + 15);
+  expect(twoLines.height).toBeLessThan(80);
+  expect(twoLines.scrolls).toBe(false);
+
+  // Typed on and on, the text wraps; the field stops at 80 and scrolls.
+  await input.fill('今天的月亮特别圆，我在窗边坐了很久，想起了很多以前的事情。'.repeat(6));
+  expect(await measure()).toEqual({ height: 80, scrolls: true });
+
+  await chatScreen(page).getByTestId('chat.input.send').click();
+  await expect(input).toHaveValue('');
+  await expect.poll(async () => (await measure()).height).toBe(oneLine.height);
+});

@@ -20,6 +20,7 @@ import { Iconify } from '@/components/ui/iconify';
 import { serverText, translate } from '@/i18n';
 import { services, type GoodsItem } from '@/services';
 
+import { useFieldHeight } from './fieldHeight';
 import { ItemSheet } from './ItemSheet';
 import { createItemShelf, type ItemTab, type ShelfDeps } from './itemShelf';
 import { insertBrackets, isBlank, maxLengthFor, rightButton, type Selection } from './inputRules';
@@ -106,6 +107,8 @@ export function ChatInput({
   useEffect(() => () => clearTimeout(refocusTimer.current), []);
 
   const button = rightButton(sendMsgData, showOptionsButton, optionsOpen);
+  // The bracket button beside the focused field makes it narrower.
+  const fieldHeight = useFieldHeight(input, sendMsgData, FIELD_MAX_HEIGHT, focused);
 
   const onSend = () => {
     if (sendMsg && !isBlank(sendMsgData)) sendMsg(sendMsgData);
@@ -186,7 +189,7 @@ export function ChatInput({
           }}
           onBlur={() => setFocused(false)}
           className="mx-1 min-h-8 flex-1 px-1 py-1.5 text-base text-black"
-          style={{ maxHeight: FIELD_MAX_HEIGHT }}
+          style={[{ maxHeight: FIELD_MAX_HEIGHT }, fieldHeight]}
         />
         {focused ? (
           <Pressable
