@@ -78,7 +78,10 @@ export function MainScreen({
 function PhoneField({ testID, phone, onChange }: { testID: string; phone: string; onChange: (phone: string) => void }) {
   return (
     <View className="mt-8 flex-row items-center border-b border-gray-300 pb-2">
-      <Text className="mr-3 text-xl text-black">+86 ▼</Text>
+      {/* The country code stands whole; the field takes what is left of the row. */}
+      <Text testID={`${testID}.country`} numberOfLines={1} className="mr-3 shrink-0 text-xl text-black">
+        +86 ▼
+      </Text>
       <TextInput
         testID={testID}
         value={phone}
@@ -86,7 +89,7 @@ function PhoneField({ testID, phone, onChange }: { testID: string; phone: string
         placeholder={translate('login.phoneNumberPlaceholder')}
         keyboardType="phone-pad"
         maxLength={11}
-        className="flex-1 text-2xl text-black"
+        className="min-w-0 flex-1 text-2xl text-black"
       />
     </View>
   );

@@ -186,3 +186,31 @@ test.describe('one-tap', () => {
     expect((await readStoredUser(page))?.token).not.toBe('');
   });
 });
+
+test.describe('the country code "+86 ▼" stands on one line before the number', () => {
+  for (const width of [412, 360]) {
+    test(`at ${width} px wide, on the code and the password forms`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      const oneLine = async (field: string) => {
+        const country = page.getByTestId(`${field}.country`);
+        await expect(country).toHaveText('+86 ▼');
+        const box = await country.evaluate((element) => ({
+          height: element.getBoundingClientRect().height,
+          line: parseFloat(getComputedStyle(element).lineHeight),
+          right: element.getBoundingClientRect().right,
+        }));
+        expect(box.height).toBeLessThanOrEqual(box.line + 1);
+        const number = await page.getByTestId(field).boundingBox();
+        expect(number?.x).toBeGreaterThanOrEqual(box.right);
+      };
+
+      await page.goto('/');
+      await openPhoneForm(page);
+      await oneLine('login.phone.input');
+
+      await page.goto('/');
+      await page.getByTestId('login.main.password').click();
+      await oneLine('login.password.phone');
+    });
+  }
+});
