@@ -70,6 +70,8 @@ export interface StreamResult {
   contentType: string;
   raw: string;
   events: ReceivedEvent[];
+  /** Milliseconds since the request was sent until the body ended (or the reader stopped). */
+  endedAt: number;
 }
 
 /** POSTs a stream request and collects its events with their arrival times; stops after `stopAfter` events. */
@@ -82,8 +84,11 @@ export async function readStream(url: string, body: unknown, token = 'any-token'
     body: JSON.stringify(body),
     signal: abort.signal,
   });
-  const result: StreamResult = { status: response.status, contentType: response.headers.get('content-type') ?? '', raw: '', events: [] };
-  if (!response.body) return result;
+  const result: StreamResult = { status: response.status, contentType: response.headers.get('content-type') ?? '', raw: '', events: [], endedAt: 0 };
+  if (!response.body) {
+    result.endedAt = performance.now() - started;
+    return result;
+  }
   const reader = response.body.getReader();
   const decoder = new TextDecoder();
   let pending = '';
@@ -115,6 +120,7 @@ export async function readStream(url: string, body: unknown, token = 'any-token'
   } catch (error) {
     if (!abort.signal.aborted) throw error;
   }
+  result.endedAt = performance.now() - started;
   return result;
 }
 

@@ -100,9 +100,10 @@ describe('stream scripts', () => {
       expect(r.status).toBe(502);
       expect(r.events).toEqual([]);
     }],
-    ['silent sends no event, then ends', { kind: 'silent', holdMs: 120 }, (r) => {
+    ['silent sends no event, holds the stream open for holdMs, then ends', { kind: 'silent', holdMs: 300 }, (r) => {
       expect(r.status).toBe(200);
       expect(r.events).toEqual([]);
+      expect(r.endedAt).toBeGreaterThanOrEqual(290);
     }],
     ['events sends exactly the given events at their delays', {
       kind: 'events',

@@ -26,6 +26,7 @@ export interface StreamPlan {
   steps: StreamStep[];
   /** "close" ends the response after the last step; "hold" keeps it open. */
   end: 'close' | 'hold';
+  /** After the last step, the response stays open this long and then ends, whatever `end` says. */
   holdMs?: number;
 }
 
@@ -234,14 +235,15 @@ export function runStream(req: IncomingMessage, res: ServerResponse, plan: Strea
       if (done) return;
       const current = plan.steps[index];
       if (!current) {
-        if (plan.end === 'close') {
-          res.end();
-          finish(false);
-        } else if (plan.holdMs !== undefined) {
+        // Held for holdMs, when given, before the response ends; else "hold" keeps it open for good.
+        if (plan.holdMs !== undefined) {
           timer = setTimeout(() => {
             res.end();
             finish(false);
           }, plan.holdMs);
+        } else if (plan.end === 'close') {
+          res.end();
+          finish(false);
         }
         return;
       }
