@@ -70,6 +70,13 @@ export interface GroupSession extends FrameSession {
 
 const IDLE: Thinking = { active: false, name: '' };
 
+/** What tells the last message apart for as long as it stays: its local key, else its server id. */
+function endKey(messages: ChatMessage[]): unknown {
+  const end = messages[messages.length - 1];
+  if (end === undefined) return undefined;
+  return end.localKey ?? (end.message_uuid !== undefined && end.message_uuid !== null ? `${end.role}-${String(end.message_uuid)}` : end);
+}
+
 /** One visit of a group chat page for one route id: its group, messages, paging, member turns and sends. */
 export function createGroupSession(deps: GroupSessionDeps): GroupSession {
   const { groupId, groupChat, toast, t } = deps;
@@ -160,18 +167,19 @@ export function createGroupSession(deps: GroupSessionDeps): GroupSession {
   }
 
   // Each change of the count that brings a new last message settles the list at its end; an older
-  // page put in front keeps the last message, and the reader's place.
+  // page put in front keeps the last message, and the reader's place. The last message is told by its
+  // key, not its object: every streamed piece and the stop hand the answer over as a new object.
   let lastCount = 0;
-  let lastEnd: ChatMessage | undefined;
+  let lastEnd: unknown;
   let unsubscribe: (() => void) | undefined;
   const onMessagesChange = () => {
     const current = messages.read();
-    if (current.length === lastCount) return;
-    const end = current[current.length - 1];
+    const end = endKey(current);
     const sameEnd = end === lastEnd;
+    const countChanged = current.length !== lastCount;
     lastCount = current.length;
     lastEnd = end;
-    if (!view.getState().firstPageAnswered || current.length === 0 || sameEnd) return;
+    if (!countChanged || !view.getState().firstPageAnswered || current.length === 0 || sameEnd) return;
     settleAtEnd();
   };
 

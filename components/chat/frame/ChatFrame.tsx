@@ -138,14 +138,17 @@ export function ChatFrame<S extends Session>(props: ChatFrameProps<S>) {
       <KeyboardAvoidingView style={styles.fill} behavior="padding" keyboardVerticalOffset={-insets.bottom}>
         <View style={{ height: insets.top + headerHeight }} />
         <FrameMessageList scope={scope} session={session} config={props.list} onLongPress={openMenu} />
-        {props.aboveInput}
-        <InputBar
-          session={session}
-          ref={inputRef}
-          config={props.input}
-          bottom={10 + insets.bottom}
-          onShopItemPress={(item) => setPurchase({ visible: true, item })}
-        />
+        {/* The input area keeps the height of what it holds: the list takes the rest. */}
+        <View testID={`${scope}.inputArea`}>
+          {props.aboveInput}
+          <InputBar
+            session={session}
+            ref={inputRef}
+            config={props.input}
+            bottom={10 + insets.bottom}
+            onShopItemPress={(item) => setPurchase({ visible: true, item })}
+          />
+        </View>
       </KeyboardAvoidingView>
 
       {shadeOverList ? shade : null}

@@ -181,6 +181,35 @@ describe('opening and paging', () => {
     expect(scrolls).toContain('end');
   });
 
+  test('after a send and its streamed answer, an older page still leaves the list where the reader is', async () => {
+    const pages = [newestFirst(30, 10), newestFirst(20, 4)];
+    server.on(HISTORY, () => ok({ chat_msgs: pages.shift() ?? [] }));
+    const session = openSession();
+    const scrolls: string[] = [];
+    session.attachList({ scrollToEnd: () => scrolls.push('end'), scrollToIndex: (index) => scrolls.push(`index ${index}`) });
+    await settle();
+    jest.advanceTimersByTime(500);
+
+    await typedSend(session, 'hello');
+    // Each piece and the stop hand the answer over as a new object with the same key.
+    lastStream().event('message_start', { chat_id: 'a1', ai_id: 11 });
+    for (const text of ['Once', ' upon', ' a time']) {
+      lastStream().event('message_delta', { text });
+      await settle();
+    }
+    lastStream().event('message_stop');
+    await settle();
+    jest.advanceTimersByTime(500);
+    expect(view(session.messages.read()).slice(-2)).toEqual(['user "hello" success', 'assistant "Once upon a time" success']);
+
+    scrolls.length = 0;
+    session.handleScroll(0);
+    await settle();
+    jest.advanceTimersByTime(500);
+    expect(session.messages.read()).toHaveLength(16);
+    expect(scrolls).toEqual([]);
+  });
+
   test.each([
     ['an empty', () => ok({ chat_msgs: [] })],
     ['a failed', () => ({ status: 500 })],
