@@ -2,6 +2,7 @@ import { chineseNumeral, legalSettings, paragraphText, type LegalDocument, type 
 import { LEGAL_DOCUMENTS, type LegalDocumentName } from '../documents';
 import { ALGORITHM_FILINGS } from '../filings';
 import { LAYOUT_FIELDS } from '../outsideServices';
+import { zh } from '@/i18n/locales/zh';
 
 const SETTINGS = {
   companyName: '测试星辰有限公司',
@@ -11,6 +12,14 @@ const SETTINGS = {
 
 const build = (name: LegalDocumentName): LegalDocument => LEGAL_DOCUMENTS[name](SETTINGS);
 const texts = (paragraphs: Paragraph[]) => paragraphs.map(paragraphText);
+const DOCUMENT_NAMES = Object.keys(LEGAL_DOCUMENTS) as LegalDocumentName[];
+/** Every text the information pages show, the filing list included. */
+const everyText = () => [
+  ...DOCUMENT_NAMES.flatMap((name) => texts(build(name).paragraphs)),
+  ...ALGORITHM_FILINGS.flatMap((filing) => Object.values(filing)),
+];
+/** A list's entries split at its top-level enumeration commas, so "设备标识符（Android ID、OAID）" stays whole. */
+const enumeration = (list: string) => list.split(/、(?![^（]*）)/);
 /** A paragraph's text without the blank line every paragraph ends with. */
 const body = (p: Paragraph) => paragraphText(p).replace(/\n\n$/, '');
 
@@ -193,7 +202,7 @@ describe('privacy policy', () => {
     const numbers = items.map((q) => Number(/^(\d+)、/.exec(body(q))?.[1]));
     expect(numbers.slice(0, 12)).toEqual(Array.from({ length: 12 }, (_, i) => i + 1));
     const feature = (n: number) => items[n - 1];
-    expect(boldText(feature(1))).toContain('手机号码');
+    expect(boldText(feature(1))).toMatch(/手机号码[\s\S]*本机号码一键登录/);
     expect(boldText(feature(2))).toBe('');
     expect(boldText(feature(3))).toContain('昵称');
     expect(boldText(feature(4))).toMatch(/分析[\s\S]*麦克风[\s\S]*个人信息/);
@@ -235,9 +244,49 @@ describe('privacy policy', () => {
       .filter((_, i) => i % 2 === 1)
       .flatMap((q) => body(q).split('\n'))
       .filter((line) => /^(共享信息名称|收集个人信息类型|涉及的个人信息类型)：/.test(line))
-      .flatMap((line) => line.slice(line.indexOf('：') + 1).replace(/（如[^）]*）/g, '').split('、'));
+      .flatMap((line) => enumeration(line.slice(line.indexOf('：') + 1)));
     expect(shared.length).toBeGreaterThan(24);
     expect([...new Set(shared.filter((kind) => !collected.includes(kind)))]).toEqual([]);
+  });
+
+  test('section one\'s ten cases without consent each rest on a ground of the personal information protection law', () => {
+    const one = section(1).map(body);
+    const part = one.findIndex((text) => text.startsWith('（三）'));
+    expect(one[part]).toContain('《中华人民共和国个人信息保护法》第十三条');
+    const cases = one[part + 1].split('\n');
+    // The grounds of its Article 13 that need no consent, by item number there.
+    const GROUND: Record<number, RegExp> = {
+      2: /为订立、履行您作为一方当事人的合同所必需/,
+      3: /为履行法定(职责或者法定)?义务所必需/,
+      4: /突发公共卫生事件|紧急情况下为保护[^；]*生命健康和财产安全所必需/,
+      5: /为公共利益实施新闻报道、舆论监督等行为/,
+      6: /自行公开或者其他已经合法公开/,
+      7: /^[^；]*法律、行政法规规定的其他情形。$/,
+    };
+    const rests = [2, 3, 4, 5, 6, 3, 3, 4, 3, 7];
+    expect(cases.map((text) => /^（(\d+)）/.exec(text)?.[1])).toEqual(rests.map((_, i) => String(i + 1)));
+    cases.forEach((text, i) => expect(text).toMatch(GROUND[rests[i]]));
+    // A legal duty other than the general one names the law it comes from.
+    expect([6, 7, 9].map((n) => /《中华人民共和国[^》]+法》/.test(cases[n - 1]))).toEqual([true, true, true]);
+  });
+
+  test.each<[number, RegExp[]]>([
+    [1, [/成年人/, /未满18周岁的未成年人(请勿|不得)注册或使用/]],
+    [2, [/年龄确认|身份核验/, /经核实为未成年人/, /取得其监护人的同意/]],
+    [3, [/监护人不同意/, /告知我们/, /删除/]],
+  ])('section five, item %i: the service is for adults, and a minor\'s information needs the guardian', (n, patterns) => {
+    const items = section(5).map(body);
+    expect(items).toHaveLength(3);
+    for (const pattern of patterns) expect(items[n - 1]).toMatch(pattern);
+  });
+
+  test('section four names the settings path to deactivation that the agreement and the app show', () => {
+    const { settings } = zh;
+    const path = `“${settings.title}”-“${settings.account.title}”-“${settings.account.deactivate}”`;
+    const deactivation = section(4).map(body).find((text) => text.startsWith('4、')) ?? '';
+    expect(deactivation).toContain(path);
+    expect(deactivation).toContain('第九部分');
+    expect(texts(build('service').paragraphs).join('')).toContain(path);
   });
 
   test('sections eight and nine show the company, its address and the mail box; the 4000 blank ends the page', () => {
@@ -295,11 +344,48 @@ describe('user agreement', () => {
   });
 });
 
+test('the paid-service terms refuse refunds in money except where clauses 5 and 6 or the law provide', () => {
+  const clause = texts(build('value-added-service').paragraphs).find((text) => text.startsWith('1. ')) ?? '';
+  expect(clause).toMatch(/除[^，；]*第5条、第6条[^，；]*法律[^，；]*外，不支持退还现金/);
+});
+
+test('every settings path a document names is one the app shows', () => {
+  const { settings } = zh;
+  const shown = [
+    [settings.title, settings.account.title, settings.account.deactivate],
+    [settings.title, settings.about.title, settings.about.privacy],
+  ].map((labels) => labels.map((label) => `“${label}”`).join('-'));
+  const named = everyText().flatMap((text) => text.match(/“[^”]+”(?:-“[^”]+”)+/g) ?? []);
+  expect(named.length).toBeGreaterThan(2);
+  expect(named.filter((path) => !shown.includes(path))).toEqual([]);
+});
+
+test('no text lets a minor use the service with a guardian\'s consent', () => {
+  const sentences = everyText().flatMap((text) => text.split(/[。；\n]/));
+  // A minor, a guardian's consent and the use of the service, in one sentence and in any order.
+  const consentToUse = [/未成年人|被监护人/, /监护人[^，]*同意/, /(使用|注册)[^，]{0,6}(服务|MoonquillAI)/];
+  expect(sentences.filter((sentence) => consentToUse.every((pattern) => pattern.test(sentence)))).toEqual([]);
+});
+
+test.each<[string, RegExp]>([
+  ['引战', /引战/],
+  ['刷屏', /刷屏/],
+  ['刷量', /刷量/],
+  ['用…的方式谈论', /用[^，。；]*的方式谈论/],
+  ['危险动作的做法', /危险动作的做法/],
+  ['我们 taking in the users', /[让愿]我们|我们(一起|携手)/],
+])('formal wording: no text says %s', (_, pattern) => {
+  expect(everyText().filter((text) => pattern.test(text))).toEqual([]);
+});
+
+test('working days are written one way, in Arabic numerals', () => {
+  const spellings = everyText().flatMap((text) => text.match(/[\d一二三四五六七八九十]+个?工作日/g) ?? []);
+  expect(spellings.length).toBeGreaterThan(1);
+  expect(spellings.filter((spelling) => !/^\d+个工作日$/.test(spelling))).toEqual([]);
+});
+
 test('state secrets are named by their statutory term, 国家秘密, in every text', () => {
-  const everything = [
-    ...(Object.keys(LEGAL_DOCUMENTS) as LegalDocumentName[]).flatMap((name) => texts(build(name).paragraphs)),
-    ...ALGORITHM_FILINGS.flatMap((filing) => Object.values(filing)),
-  ].join('');
+  const everything = everyText().join('');
   expect(everything).not.toContain('国家机密');
   for (const name of ['convention', 'service'] as const) expect(texts(build(name).paragraphs).join('')).toContain('国家秘密');
 });
