@@ -133,31 +133,37 @@ export async function longPress(page: Page, target: Locator, opens: Locator): Pr
 /**
  * Scrolls the message list up to its top with the wheel, as a user does, so that an older page is asked
  * for. A page put in front keeps what is on screen in place, so the list need not stay at its top.
+ * The one-to-one chat's list unless another is given.
  */
-export async function scrollListToTop(page: Page): Promise<void> {
-  const list = chatScreen(page).getByTestId('chat.list');
+export async function scrollListToTop(page: Page, list: Locator = chatScreen(page).getByTestId('chat.list')): Promise<void> {
   await list.hover();
   // The list moves itself to keep its place when a page goes in front, and takes no scroll for a moment
   // after: wait until it has been still for a while, as a reader's eyes would.
-  await list.evaluate(
-    (element) =>
+  await listStill(list);
+  // Down a little first: a list that already sits at its top does not scroll, and reports nothing.
+  await page.mouse.wheel(0, 120);
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await page.mouse.wheel(0, -100_000);
+}
+
+/** Resolves once the list has gone `quietMs` without a scroll. */
+export function listStill(list: Locator, quietMs = 250): Promise<void> {
+  return list.evaluate(
+    (element, quiet) =>
       new Promise<void>((resolve) => {
         const done = () => {
           element.removeEventListener('scroll', again);
           resolve();
         };
-        let timer = setTimeout(done, 250);
+        let timer = setTimeout(done, quiet);
         const again = () => {
           clearTimeout(timer);
-          timer = setTimeout(done, 250);
+          timer = setTimeout(done, quiet);
         };
         element.addEventListener('scroll', again);
       }),
+    quietMs,
   );
-  // Down a little first: a list that already sits at its top does not scroll, and reports nothing.
-  await page.mouse.wheel(0, 120);
-  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
-  await page.mouse.wheel(0, -100_000);
 }
 
 export function listScrollTop(page: Page): Promise<number> {
