@@ -1,8 +1,7 @@
 /**
- * The group chat's rules that need no screen: member lookup, header texts, member turns, which rows
- * are drawn, and which of the group's actions the signed-in user is offered.
+ * The group chat's rules that need no screen: member lookup, header texts, member turns, and which of
+ * the group's actions the signed-in user is offered.
  */
-import type { ChatMessage } from '@/components/chat/pipeline';
 import { cleanAvatarUrl } from '@/components/message/groupAvatarLayout';
 import type { GroupInfo, GroupMember, Id } from '@/services';
 import { sameUser } from '@/utils/ids';
@@ -47,9 +46,6 @@ export const turnText = (memberName: string, t: (key: string) => string) =>
 /** The input's placeholder (and the chips' toast) while a member is thinking. */
 export const thinkingText = (memberName: string, t: (key: string) => string) =>
   `${memberName}${t('discovery.groupChat.isThinking')}`;
-
-/** Only user and assistant rows are drawn in a group. */
-export const isDrawnRow = (message: ChatMessage) => message.role === 'user' || message.role === 'assistant';
 
 /** Inviting is offered unless the group is known to be public (also while it loads). */
 export const offersInvite = (group: GroupInfo | undefined) => group?.is_public !== true;

@@ -7,7 +7,7 @@ import { MessageVoiceButton } from '@/components/chat/voice';
 import { Image } from '@/components/ui/image';
 import type { MenuAnchor } from '@/components/ui/press-menu';
 
-import { messageLook } from './frameRules';
+import { drawnParts, messageLook } from './frameRules';
 import { RetryButton } from './RetryButton';
 
 /** What a surface tells every row of its list. */
@@ -36,8 +36,6 @@ export interface MessageRowProps {
   onRetry: (message: ChatMessage) => void;
 }
 
-const NO_PART: MessagePart = { type: 'text', data: '' };
-
 /** A part's text with its bracketed narration in the narration colour. */
 function PartText({ part, role, color, prefix = '' }: { part: MessagePart; role: string; color: string; prefix?: string }) {
   return (
@@ -54,24 +52,24 @@ function PartText({ part, role, color, prefix = '' }: { part: MessagePart; role:
  */
 export const MessageRow = memo(function MessageRow({ message, index, rowKey, surface, avatar = '', name = '', onLongPress, onRetry }: MessageRowProps) {
   const testID = `${surface.scope}.message.${index}`;
-  const look = messageLook(message, surface.chatMode);
-  const all = Array.isArray(message.content) ? message.content : [];
-  const parts = surface.grouped ? all : [all[0] ?? NO_PART];
-  const bubble = surface.grouped ? groupBubble : chatBubble;
+  const { chatMode, grouped } = surface;
+  const { bubble: kind } = messageLook(message, chatMode, grouped);
+  const parts = drawnParts(message, grouped);
+  // Each drawn part's own look: a group gives every part its bubble, and its retry button when it failed.
+  const looks = parts.map((_part, i) => messageLook(message, chatMode, grouped, i));
+  const bubble = grouped ? groupBubble : chatBubble;
 
   const longPress = (event: GestureResponderEvent) => {
     const { pageX, pageY, locationY } = event.nativeEvent;
     onLongPress(message, index, { x: pageX, y: pageY - (surface.menuLift ?? locationY) });
   };
 
-  if (look.bubble === 'user') {
+  if (kind === 'user') {
     return (
       <View testID={testID} style={styles.userColumn}>
         {parts.map((part, i) => (
           <View key={i} style={styles.right}>
-            {part.status === 'fail' ? (
-              <RetryButton testID={`${surface.scope}.retry.${rowKey}`} onPress={() => onRetry(message)} />
-            ) : null}
+            {looks[i].retry ? <RetryButton testID={`${surface.scope}.retry.${rowKey}`} onPress={() => onRetry(message)} /> : null}
             <View style={[styles.bubble, bubble.user]}>
               <PartText part={part} role="user" color="#fff" />
             </View>
@@ -81,7 +79,7 @@ export const MessageRow = memo(function MessageRow({ message, index, rowKey, sur
     );
   }
 
-  if (look.bubble === 'think' && !surface.grouped) {
+  if (kind === 'think') {
     return (
       <View testID={testID} style={styles.left}>
         <View testID="chat.message.think" style={[styles.bubble, bubble.answer]}>
@@ -93,12 +91,18 @@ export const MessageRow = memo(function MessageRow({ message, index, rowKey, sur
     );
   }
 
-  if (look.bubble !== 'assistant') return null;
+  if (kind !== 'assistant') return null;
 
   const bubbles = parts.map((part, i) => (
-    <Pressable key={i} testID={`${testID}.bubble`} onLongPress={longPress} delayLongPress={400} style={[styles.bubble, bubble.answer]}>
+    <Pressable
+      key={i}
+      testID={`${testID}.bubble`}
+      onLongPress={looks[i].menu ? longPress : undefined}
+      delayLongPress={400}
+      style={[styles.bubble, bubble.answer]}
+    >
       <PartText part={part} role="assistant" color="#1f2937" />
-      {look.voice ? <MessageVoiceButton aiId={surface.aiId} chatItem={message} style={styles.voice} /> : null}
+      {looks[i].voice ? <MessageVoiceButton aiId={surface.aiId} chatItem={message} style={styles.voice} /> : null}
     </Pressable>
   ));
 

@@ -3,7 +3,7 @@
  * history pages, which answer is awaited or streaming, which row a change draws alone, which bubbles a
  * message gets, row keys and the backtrack cut.
  */
-import { type ChatMessage, firstStatus } from '@/components/chat/pipeline';
+import { type ChatMessage, type MessagePart, firstStatus } from '@/components/chat/pipeline';
 
 /** A history page as the server sends it (newest first) turned oldest first, every first part "success". */
 export function historyPage(chatMsgs: ChatMessage[] | null | undefined): ChatMessage[] {
@@ -56,17 +56,34 @@ export interface MessageLook {
   menu: boolean;
 }
 
-export function messageLook(message: ChatMessage, chatMode: boolean): MessageLook {
-  const status = firstStatus(message);
+const NO_PART: MessagePart = { type: 'text', data: '' };
+const NOTHING: MessageLook = { bubble: 'none', voice: false, retry: false, menu: false };
+
+/**
+ * The parts a message shows, each in a bubble of its own: a group draws every part, the one-to-one
+ * chat only the first (an empty one when the message has none).
+ */
+export function drawnParts(message: ChatMessage, grouped: boolean): MessagePart[] {
+  const all = Array.isArray(message.content) ? message.content : [];
+  return grouped ? all : [all[0] ?? NO_PART];
+}
+
+/**
+ * How a message is drawn. The one-to-one chat draws its first part; in a group (`grouped`) `part` is
+ * the part whose bubble is asked about, each part there having a retry button of its own, and only
+ * user and assistant messages are drawn at all.
+ */
+export function messageLook(message: ChatMessage, chatMode: boolean, grouped = false, part = 0): MessageLook {
+  const status = grouped ? drawnParts(message, true)[part]?.status : firstStatus(message);
   switch (message.role) {
     case 'assistant':
       return { bubble: 'assistant', voice: chatMode && status === 'success', retry: false, menu: true };
     case 'assistant_think':
-      return { bubble: 'think', voice: false, retry: false, menu: false };
+      return grouped ? NOTHING : { bubble: 'think', voice: false, retry: false, menu: false };
     case 'user':
       return { bubble: 'user', voice: false, retry: status === 'fail', menu: false };
     default:
-      return { bubble: 'none', voice: false, retry: false, menu: false };
+      return NOTHING;
   }
 }
 

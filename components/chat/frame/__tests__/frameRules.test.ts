@@ -46,16 +46,26 @@ describe('a change the streaming answer\'s row draws alone', () => {
 });
 
 describe('which bubbles a message gets', () => {
+  const NONE = { bubble: 'none', voice: false, retry: false, menu: false };
+  const twoParts = (role: string, first: 'success' | 'fail', second: 'success' | 'fail') =>
+    ({ role, message_uuid: 'u1', content: [{ type: 'text', data: 'a', status: first }, { type: 'text', data: 'b', status: second }] }) as ChatMessage;
+  // [name, message, chat mode, grouped, part, look]
   test.each([
-    ['a finished answer in a chat', msg('assistant', 1, 'success'), true, { bubble: 'assistant', voice: true, retry: false, menu: true }],
-    ['a streaming answer', msg('assistant', 1, 'pending'), true, { bubble: 'assistant', voice: false, retry: false, menu: true }],
-    ['a finished answer in a preview', msg('assistant', -1, 'success'), false, { bubble: 'assistant', voice: false, retry: false, menu: true }],
-    ['reasoning', msg('assistant_think', 1), true, { bubble: 'think', voice: false, retry: false, menu: false }],
-    ['a failed user message', msg('user', 1, 'fail'), true, { bubble: 'user', voice: false, retry: true, menu: false }],
-    ['a pending user message', msg('user', 1, 'pending'), true, { bubble: 'user', voice: false, retry: false, menu: false }],
-    ['an unknown role', msg('system', 1, 'success'), true, { bubble: 'none', voice: false, retry: false, menu: false }],
-  ])('%s', (_name, message, chatMode, look) => {
-    expect(messageLook(message, chatMode)).toEqual(look);
+    ['a finished answer in a chat', msg('assistant', 1, 'success'), true, false, 0, { bubble: 'assistant', voice: true, retry: false, menu: true }],
+    ['a streaming answer', msg('assistant', 1, 'pending'), true, false, 0, { bubble: 'assistant', voice: false, retry: false, menu: true }],
+    ['a finished answer in a preview', msg('assistant', -1, 'success'), false, false, 0, { bubble: 'assistant', voice: false, retry: false, menu: true }],
+    ['reasoning', msg('assistant_think', 1), true, false, 0, { bubble: 'think', voice: false, retry: false, menu: false }],
+    ['a failed user message', msg('user', 1, 'fail'), true, false, 0, { bubble: 'user', voice: false, retry: true, menu: false }],
+    ['a pending user message', msg('user', 1, 'pending'), true, false, 0, { bubble: 'user', voice: false, retry: false, menu: false }],
+    ['an unknown role', msg('system', 1, 'success'), true, false, 0, NONE],
+    ['one-to-one, a second part that failed: only the first part counts', twoParts('user', 'success', 'fail'), true, false, 0, { bubble: 'user', voice: false, retry: false, menu: false }],
+    ['a group answer: a menu, no voice', twoParts('assistant', 'success', 'success'), false, true, 1, { bubble: 'assistant', voice: false, retry: false, menu: true }],
+    ['a group message, its sent first part', twoParts('user', 'success', 'fail'), false, true, 0, { bubble: 'user', voice: false, retry: false, menu: false }],
+    ['a group message, its failed second part', twoParts('user', 'success', 'fail'), false, true, 1, { bubble: 'user', voice: false, retry: true, menu: false }],
+    ['reasoning in a group: not drawn', msg('assistant_think', 1), false, true, 0, NONE],
+    ['an unknown role in a group', msg('system', 1, 'success'), false, true, 0, NONE],
+  ])('%s', (_name, message, chatMode, grouped, part, look) => {
+    expect(messageLook(message, chatMode, grouped, part)).toEqual(look);
   });
 });
 
