@@ -114,3 +114,29 @@ test('on a return to the page the rows keep what they showed until their reads a
   await step(() => failCamera(new Error('camera status unavailable')));
   expect(shown()).toEqual(['已开启', '已开启', '已开启']);
 });
+
+describe('while a new reading pass waits for the microphone, the rows keep what they showed', () => {
+  test.each([
+    ['gaining focus again', async () => {
+      await step(() => router.push('/other'));
+      return () => step(() => router.back());
+    }],
+    ['coming back to the foreground', async () => () => comeBack()],
+  ])('%s', async (_name, arrange) => {
+    Object.assign(permissionsRecorder.statuses, { microphone: 'granted', camera: 'granted', notifications: 'granted' });
+    renderPage();
+    await step();
+    expect(shown()).toEqual(['已开启', '已开启', '已开启']);
+    const occasion = await arrange();
+
+    let answerMicrophone!: (status: 'denied') => void;
+    jest
+      .spyOn(permissions, 'getMicrophoneStatus')
+      .mockReturnValueOnce(new Promise((resolve) => (answerMicrophone = resolve)));
+    await occasion();
+    expect(shown()).toEqual(['已开启', '已开启', '已开启']);
+
+    await step(() => answerMicrophone('denied'));
+    expect(shown()).toEqual(['去设置', '已开启', '已开启']);
+  });
+});
