@@ -13,8 +13,17 @@ interface StoredSettings {
 
 const storedSettings = async (page: Page) => (await readPersisted<StoredSettings>(page, 'setting-storage'))?.state;
 
+/**
+ * Taps a cell and waits, as a user waits for the caret, until the hidden field has taken the focus back
+ * from the cell: typed at once, the keys would reach the cell.
+ */
+async function tapCell(page: Page, index: number) {
+  await page.getByTestId(`settings.teenagerMode.code.cell.${index}`).click();
+  await expect(page.getByTestId('settings.teenagerMode.code.input')).toBeFocused();
+}
+
 async function typeCode(page: Page, code: string) {
-  await page.getByTestId('settings.teenagerMode.code.cell.0').click();
+  await tapCell(page, 0);
   await page.keyboard.type(code);
 }
 
@@ -108,10 +117,10 @@ test("the bar's arrow steps from the password view back to the rules, keeping th
 
   // A tap on a cell clears the digits from that cell on.
   const input = page.getByTestId('settings.teenagerMode.code.input');
-  await page.getByTestId('settings.teenagerMode.code.cell.2').click();
+  await tapCell(page, 2);
   await page.keyboard.type('34');
   await expect(input).toHaveValue('1234');
-  await page.getByTestId('settings.teenagerMode.code.cell.1').click();
+  await tapCell(page, 1);
   await expect(input).toHaveValue('1');
   await page.keyboard.type('9');
   await expect(input).toHaveValue('19');
