@@ -61,6 +61,9 @@ test('the check gets the prompt with its line breaks, the job without; three pic
   expect((await standin.requests({ path: PATHS.getRoleImage, method: 'GET' })).length).toBe(2);
 
   await screen.getByTestId('create.image.tile.2').click();
+  // Looked at, as a user would: the picture below the fold loads only once it is near the screen, and
+  // until then the earlier one stays drawn beside it.
+  await screen.getByTestId('create.image.preview').scrollIntoViewIfNeeded();
   await expect(screen.getByTestId('create.image.preview.picture').locator('img[src^="http"]')).toHaveAttribute(
     'src',
     picture(3),
