@@ -5,37 +5,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ChatMessage, groupStreamSlot } from '@/components/chat/pipeline';
 import { type FakeStream, createFakeStream } from '@/components/chat/pipeline/testing';
 import { createChatServer, deferred, ok } from '@/components/chat/screen/testing';
-import { queryClient, services, type GroupInfo } from '@/services';
+import { queryClient, services } from '@/services';
+import { mockRouteParams } from '@/test/expoRouter';
 
 import { GroupChatScreen } from '../GroupChatScreen';
+import { aGroup } from '../testing';
 
-const mockParams: { current: Record<string, string | string[]> } = { current: { id: '9' } };
 
-jest.mock('expo-router', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useLocalSearchParams: () => mockParams.current,
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/test/expoRouter')>('@/test/expoRouter').expoRouterMock);
 
 const DETAIL = '/api/groupChat/detail';
 const HISTORY = '/api/groupChat/getChatHistoryV3';
 const ADD = '/api/groupChat/addAiMembers';
 const RECENT = '/api/outAIApi/selLatelyAiListPage';
 
-const GROUP: GroupInfo = {
-  group_id: 9,
-  group_name: 'Night Owls',
-  group_description: '',
-  is_public: false,
-  current_member_count: 1,
-  members: [{ member_id: 1, ai_id: 11, member_name: 'Ada', member_avatar: '', creator_id: 5, creator_name: 'Kim' }],
-  creator_user_id: 7,
-  creator_user_name: 'Me',
-  group_status: 0,
-};
+const GROUP = aGroup();
 
 let server: ReturnType<typeof createChatServer>;
 let streams: { body: unknown; stream: FakeStream }[];
@@ -44,7 +28,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  mockParams.current = { id: '9' };
+  mockRouteParams.current = { id: '9' };
   server = createChatServer({
     [DETAIL]: () => ok({ group_info: GROUP }),
     [HISTORY]: () => ok({ chat_msgs: [] }),
@@ -86,7 +70,7 @@ test.each([
   ['repeated', ['114', '114']],
   ['repeated with another value after it', ['114', '115']],
 ])('a route id %s asks for that one group, and sends to it', async (_name, id) => {
-  mockParams.current = { id };
+  mockRouteParams.current = { id };
   const view = await openPage();
   expect(server.to(DETAIL).map((request) => request.path)).toEqual([`${DETAIL}?groupId=114`]);
   expect(server.to(HISTORY).map((request) => (request.body as { group_id: unknown }).group_id)).toEqual(['114']);

@@ -8,19 +8,13 @@ import { type ChatMessage, chatStreamSlot, groupStreamSlot } from '@/components/
 import { Chat } from '@/components/chat/screen';
 import { captureStreams, createChatServer, ok } from '@/components/chat/screen/testing';
 import { GroupChatScreen } from '@/components/group/GroupChatScreen';
-import { queryClient, type GroupInfo } from '@/services';
+import { aGroup } from '@/components/group/testing';
+import { queryClient } from '@/services';
 import { useSettingStore } from '@/stores/settingStore';
+import { mockRouteParams } from '@/test/expoRouter';
 
-const mockParams: { current: Record<string, string | string[]> } = { current: {} };
 
-jest.mock('expo-router', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useLocalSearchParams: () => mockParams.current,
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/test/expoRouter')>('@/test/expoRouter').expoRouterMock);
 
 const CHAT_HISTORY = '/api/outAIApi/selUserAiChatInfoNew';
 const GROUP_HISTORY = '/api/groupChat/getChatHistoryV3';
@@ -29,17 +23,7 @@ const GROUP_DETAIL = '/api/groupChat/detail';
 /** The window the menu is kept inside. */
 const WINDOW = { width: 400, height: 800, scale: 2, fontScale: 1 };
 
-const GROUP: GroupInfo = {
-  group_id: 9,
-  group_name: 'Night Owls',
-  group_description: '',
-  is_public: false,
-  current_member_count: 1,
-  members: [{ member_id: 1, ai_id: 11, member_name: 'Ada', member_avatar: '', creator_id: 5, creator_name: 'Kim' }],
-  creator_user_id: 7,
-  creator_user_name: 'Me',
-  group_status: 0,
-};
+const GROUP = aGroup();
 
 type Surface = 'chat' | 'group';
 type Part = { data: string; status?: 'fail' };
@@ -85,10 +69,10 @@ const settle = (ms = 0) => act(async () => jest.advanceTimersByTime(ms));
 /** Opens the surface's page on a history holding this one message. */
 async function openPage(surface: Surface, message: ChatMessage) {
   if (surface === 'chat') {
-    mockParams.current = { id: '42', type: 'chat' };
+    mockRouteParams.current = { id: '42', type: 'chat' };
     server.on(CHAT_HISTORY, () => ok({ chat_msgs: [message] }));
   } else {
-    mockParams.current = { id: '9' };
+    mockRouteParams.current = { id: '9' };
     server.on(GROUP_HISTORY, () => ok({ chat_msgs: [message] }));
   }
   const view = render(

@@ -3,20 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { chatStreamSlot } from '@/components/chat/pipeline';
 import { useSettingStore } from '@/stores/settingStore';
+import { mockRouteParams } from '@/test/expoRouter';
 
 import { Chat } from '../ChatScreen';
 import { type SeenRequest, aCharacter, captureStreams, createChatServer, deferred, ok, row } from '../testing';
 
-const mockParams: { current: Record<string, string> } = { current: { id: '42', type: 'chat' } };
 
-jest.mock('expo-router', () => {
-  const React = jest.requireActual<typeof import('react')>('react');
-  return {
-    router: { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: () => true },
-    useLocalSearchParams: () => mockParams.current,
-    useFocusEffect: (effect: () => void | (() => void)) => React.useEffect(() => effect(), [effect]),
-  };
-});
+jest.mock('expo-router', () => jest.requireActual<typeof import('@/test/expoRouter')>('@/test/expoRouter').expoRouterMock);
 
 const HISTORY = '/api/outAIApi/selUserAiChatInfoNew';
 const aiIdOf = (request: SeenRequest) => new URL(request.path, 'http://x').searchParams.get('ai_id');
@@ -28,7 +21,7 @@ beforeEach(() => {
   jest.useFakeTimers({ now: 1_700_000_000_000 });
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
-  mockParams.current = { id: '42', type: 'chat' };
+  mockRouteParams.current = { id: '42', type: 'chat' };
   server = createChatServer({
     // Each character has a history of its own.
     [HISTORY]: (request) => ok({ chat_msgs: [row('assistant', `history of ${aiIdOf(request)}`, 1)] }),
@@ -62,7 +55,7 @@ test('a new route id shows that character’s own history and sends to it', asyn
   await settle();
   expect(screen.getByText('history of 42')).toBeTruthy();
 
-  mockParams.current = { id: '43', type: 'chat' };
+  mockRouteParams.current = { id: '43', type: 'chat' };
   view.rerender(page());
   await settle();
   expect(screen.getByText('history of 43')).toBeTruthy();
@@ -158,7 +151,7 @@ describe('a preview', () => {
     ['an unreadable background list still opens, without a picture', 'not a list', null],
     ['a readable list shows its first picture', '["https://img.test/a.jpg","https://img.test/b.jpg"]', 'https://img.test/a.jpg'],
   ])('%s', async (_name, backgroundUrl, picture) => {
-    mockParams.current = { id: 'p-1', type: 'preview', opening_remarks: 'Hello, traveller', background_url: backgroundUrl };
+    mockRouteParams.current = { id: 'p-1', type: 'preview', opening_remarks: 'Hello, traveller', background_url: backgroundUrl };
     const view = render(page());
     await settle();
     expect(screen.getByText('Hello, traveller')).toBeTruthy();
