@@ -139,7 +139,7 @@ export function ChatFrame<S extends Session>(props: ChatFrameProps<S>) {
         <View style={{ height: insets.top + headerHeight }} />
         <FrameMessageList scope={scope} session={session} config={props.list} onLongPress={openMenu} />
         {/* The input area keeps the height of what it holds: the list takes the rest. */}
-        <View testID={`${scope}.inputArea`}>
+        <View>
           {props.aboveInput}
           <InputBar
             session={session}
