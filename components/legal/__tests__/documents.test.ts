@@ -20,6 +20,8 @@ const everyText = () => [
 ];
 /** A list's entries split at its top-level enumeration commas, so "设备标识符（Android ID、OAID）" stays whole. */
 const enumeration = (list: string) => list.split(/、(?![^（]*）)/);
+/** A path through the settings pages as the documents name it: “设置”-“账号设置”-…, from the app's own labels. */
+const settingsPath = (...labels: string[]) => labels.map((label) => `“${label}”`).join('-');
 /** A paragraph's text without the blank line every paragraph ends with. */
 const body = (p: Paragraph) => paragraphText(p).replace(/\n\n$/, '');
 
@@ -282,7 +284,7 @@ describe('privacy policy', () => {
 
   test('section four names the settings path to deactivation that the agreement and the app show', () => {
     const { settings } = zh;
-    const path = `“${settings.title}”-“${settings.account.title}”-“${settings.account.deactivate}”`;
+    const path = settingsPath(settings.title, settings.account.title, settings.account.deactivate);
     const deactivation = section(4).map(body).find((text) => text.startsWith('4、')) ?? '';
     expect(deactivation).toContain(path);
     expect(deactivation).toContain('第九部分');
@@ -352,9 +354,9 @@ test('the paid-service terms refuse refunds in money except where clauses 5 and 
 test('every settings path a document names is one the app shows', () => {
   const { settings } = zh;
   const shown = [
-    [settings.title, settings.account.title, settings.account.deactivate],
-    [settings.title, settings.about.title, settings.about.privacy],
-  ].map((labels) => labels.map((label) => `“${label}”`).join('-'));
+    settingsPath(settings.title, settings.account.title, settings.account.deactivate),
+    settingsPath(settings.title, settings.about.title, settings.about.privacy),
+  ];
   const named = everyText().flatMap((text) => text.match(/“[^”]+”(?:-“[^”]+”)+/g) ?? []);
   expect(named.length).toBeGreaterThan(2);
   expect(named.filter((path) => !shown.includes(path))).toEqual([]);
